@@ -1,0 +1,29 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { appBuild, appVersion, applicationId } from './src/config';
+
+const config: ExpoConfig = {
+  name: 'Tarvik',
+  slug: 'tarvik',
+  version: appVersion,
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  icon: './assets/logo.png',
+  backgroundColor: '#0B0F1A',
+  android: {
+    package: applicationId,
+    versionCode: appBuild,
+    allowBackup: false,
+    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#0B0F1A' },
+  },
+  web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    'expo-screen-orientation',
+    'expo-font',
+    'expo-asset',
+  ],
+};
+
+export default config;

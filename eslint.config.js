@@ -1,0 +1,63 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const platformOnly = ['react-native-webview', 'expo-intent-launcher', 'expo-file-system', 'expo-file-system/*', 'app-installer'];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformOnly.filter((p) => !p.includes('*')).map((name) => ({ name, message: 'Only src/platform/ talks to Android-only modules.' })),
+            { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
+          ],
+          patterns: [
+            { group: ['expo-file-system/*'], message: 'Only src/platform/ talks to Android-only modules.' },
+            { group: ['**/services/http', '**/services/http.ts'], message: 'Screens use ApiService, never the transport.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformOnly.filter((p) => !p.includes('*')).map((name) => ({ name, message: 'Only src/platform/ talks to Android-only modules.' })) },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Nothing is logged: tokens and member data must not end up in the device log.
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Colours come from src/theme/.',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'Colours come from src/theme/.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+]);

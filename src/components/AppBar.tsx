@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { appBarTitleStyle, palette } from '../theme/appTheme';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** Shows the back arrow when given. */
+  onBack?: () => void;
+  /** Action icons on the right. */
+  children?: ReactNode;
+}
+
+export function AppBar({ title, onBack, children }: AppBarProps) {
+  return (
+    <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+      {onBack ? (
+        <Appbar.BackAction onPress={onBack} color={palette.white} accessibilityLabel="Zurück" />
+      ) : null}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
+      ) : (
+        <Appbar.Content title={title} />
+      )}
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.surface, elevation: 0 },
+});

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { palette, withOpacity } from '../theme/appTheme';
+import { AppIcon, type IconName } from '../theme/icons';
+
+export interface AppButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** While set the button is disabled and shows a small progress circle in place of its label. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** `contained` is the main button, `outlined` the secondary one, `text` a flat link-like button. */
+  mode?: 'contained' | 'outlined' | 'text';
+  icon?: IconName;
+  /** Text colour of a `text` button, and the outline/label of an `outlined` one. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function AppButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  mode = 'contained',
+  icon,
+  color,
+  style,
+  testID,
+  accessibilityLabel,
+}: AppButtonProps) {
+  const inactive = disabled || busy || !onPress;
+  const fg =
+    mode === 'contained' ? palette.black : (color ?? palette.accent);
+  const content: ReactNode = busy ? (
+    <ActivityIndicator size={20} color={fg} testID="button-busy" />
+  ) : (
+    <View style={styles.row}>
+      {icon ? <AppIcon name={icon} size={20} color={fg} /> : null}
+      <Text style={[styles.label, mode === 'text' && styles.textLabel, { color: fg }]}>{label}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        mode === 'contained' && styles.contained,
+        mode === 'outlined' && [styles.outlined, { borderColor: color ?? palette.accent }],
+        mode === 'text' && styles.text,
+        inactive && !busy && (mode === 'contained' ? styles.containedDisabled : styles.dimmed),
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  contained: { backgroundColor: palette.accent, minHeight: 52 },
+  containedDisabled: { backgroundColor: withOpacity(palette.muted, 0.35) },
+  outlined: { minHeight: 48, borderWidth: 1 },
+  text: { minHeight: 40, paddingHorizontal: 8 },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 15, fontWeight: '700' },
+  textLabel: { fontSize: 14 },
+});

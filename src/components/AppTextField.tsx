@@ -1,0 +1,66 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { palette } from '../theme/appTheme';
+import { AppIcon, type IconName } from '../theme/icons';
+
+export interface AppTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: IconName;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoComplete?: 'email' | 'password' | 'new-password' | 'off' | 'username' | 'name';
+  multiline?: boolean;
+  numberOfLines?: number;
+  maxLength?: number;
+  editable?: boolean;
+  /** Trailing control, e.g. the eye that shows a password. */
+  right?: ReactNode;
+  onSubmitEditing?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A filled field on `inputFill`: no line at rest, a thin `muted` line enabled, `accent` when focused. */
+export function AppTextField({
+  label,
+  icon,
+  right,
+  multiline,
+  numberOfLines,
+  style,
+  ...rest
+}: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...rest}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      multiline={multiline}
+      numberOfLines={numberOfLines}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      outlineColor={palette.muted}
+      activeOutlineColor={palette.accent}
+      textColor={palette.white}
+      outlineStyle={[styles.outline, focused ? styles.focused : styles.enabled]}
+      style={[styles.input, multiline && numberOfLines ? { minHeight: 24 * numberOfLines } : null, style]}
+      left={icon ? <TextInput.Icon icon={() => <AppIcon name={icon} color={palette.muted} size={22} />} /> : undefined}
+      right={right}
+      theme={{ colors: { onSurfaceVariant: palette.textSecondary, background: palette.inputFill } }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: palette.inputFill, marginBottom: 16 },
+  outline: { borderRadius: 12 },
+  enabled: { borderWidth: 0.5, borderColor: palette.muted },
+  focused: { borderWidth: 1.5, borderColor: palette.accent },
+});

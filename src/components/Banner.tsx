@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette, withOpacity } from '../theme/appTheme';
+import { AppIcon } from '../theme/icons';
+
+/** The lasting outcome at the top of a form: success or error, tinted at 10 %. */
+export function Banner({ kind, text }: { kind: 'success' | 'error'; text: string }) {
+  const color = palette[kind];
+  return (
+    <View
+      style={[styles.box, { backgroundColor: withOpacity(color, 0.1) }]}
+      testID={`banner-${kind}`}
+      accessibilityRole={kind === 'error' ? 'alert' : undefined}
+    >
+      <AppIcon name={kind === 'success' ? 'check_circle_outline' : 'error_outline'} color={color} size={20} />
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    marginBottom: 16,
+  },
+  text: { flex: 1, fontSize: 14 },
+});

@@ -1,0 +1,27 @@
+import { useState } from 'react';
+
+import { SpinnerPage } from '../components/SpinnerPage';
+import { AuthStatus } from '../providers/authProvider';
+import { useAuth } from '../providers/authContext';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+
+/**
+ * Chooses between spinner, login screen and dashboard by the session status. It never
+ * navigates: it swaps its own content, so pages pushed above it stay where they are.
+ */
+export function AuthGate() {
+  const auth = useAuth();
+  const status = auth.status;
+  // Once the login screen has been shown, `loading` comes from a sign-in or registration
+  // started there, and that screen must stay with its entries and busy state.
+  const [loginShown, setLoginShown] = useState(false);
+  if (status === AuthStatus.unauthenticated && !loginShown) setLoginShown(true);
+  if (status === AuthStatus.authenticated && loginShown) setLoginShown(false);
+
+  if (status === AuthStatus.authenticated) return <DashboardScreen />;
+  if (status === AuthStatus.unauthenticated || (status === AuthStatus.loading && loginShown)) {
+    return <LoginScreen />;
+  }
+  return <SpinnerPage />;
+}

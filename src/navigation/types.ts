@@ -1,0 +1,30 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  SplashGate: undefined;
+  UpdateScreen: { downloadUrl: string; version: string; build: number; mandatory: boolean };
+  AuthGate: undefined;
+  RegisterScreen: undefined;
+  ForgotPasswordScreen: undefined;
+  NotificationsScreen: undefined;
+  ProfileScreen: undefined;
+  ChangePasswordScreen: undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** The dashboard's tabs, in bottom-bar order. */
+export const tabRoutes = ['Home', 'Earn', 'Top', 'Cashout', 'Support', 'Mehr'] as const;
+export type TabRoute = (typeof tabRoutes)[number];
+export type TabParamList = { [K in TabRoute]: undefined };
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,147 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useSnack } from '../components/SnackHost';
+import { appBuild } from '../config';
+import { tabRoutes, type TabParamList, type TabRoute } from '../navigation/types';
+import { usePlatformServices } from '../platform/PlatformServices';
+import { useApi } from '../services/apiContext';
+import { palette } from '../theme/appTheme';
+import { AppIcon, type IconName } from '../theme/icons';
+import { HomeTab } from './HomeTab';
+import { LeaderboardTab } from './LeaderboardTab';
+import { OfferwallTab } from './OfferwallTab';
+import { PayoutTab } from './PayoutTab';
+import { SettingsTab } from './SettingsTab';
+import { SupportTab } from './SupportTab';
+import { _buildUpdateBanner as UpdateBanner } from './dashboard/UpdateBanner';
+import { readAnnouncedUpdate } from './dashboard/versionBanner';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const _tabs: Record<TabRoute, { label: string; icon: IconName; selectedIcon: IconName }> = {
+  Home: { label: 'Home', icon: 'home_outlined', selectedIcon: 'home' },
+  Earn: { label: 'Earn', icon: 'card_giftcard_outlined', selectedIcon: 'card_giftcard' },
+  Top: { label: 'Top', icon: 'emoji_events_outlined', selectedIcon: 'emoji_events' },
+  Cashout: {
+    label: 'Cashout',
+    icon: 'account_balance_wallet_outlined',
+    selectedIcon: 'account_balance_wallet',
+  },
+  Support: { label: 'Support', icon: 'support_agent_outlined', selectedIcon: 'support_agent' },
+  Mehr: { label: 'Mehr', icon: 'settings_outlined', selectedIcon: 'settings' },
+};
+
+function TabBar({ navigation, state, insets }: BottomTabBarProps) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      shifting={false}
+      labeled
+      style={styles.bottomBar}
+      activeColor={palette.accent}
+      inactiveColor={palette.muted}
+      activeIndicatorStyle={styles.indicator}
+      getLabelText={({ route }) => _tabs[route.name as TabRoute].label}
+      getAccessibilityLabel={({ route }) => _tabs[route.name as TabRoute].label}
+      getTestID={({ route }) => `tab-${route.name}`}
+      renderIcon={({ route, focused, color }) => {
+        const tab = _tabs[route.name as TabRoute];
+        return <AppIcon name={focused ? tab.selectedIcon : tab.icon} color={color} size={24} />;
+      }}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) {
+          preventDefault();
+        } else {
+          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+        }
+      }}
+    />
+  );
+}
+
+interface UpdateState {
+  downloadUrl: string;
+  latestVersion: string;
+  mandatory: boolean;
+}
+
+/** The signed-in member's six tabs, kept alive together, with the update banner above them. */
+export function DashboardScreen() {
+  const api = useApi();
+  const { urlLauncher } = usePlatformServices();
+  const showSnack = useSnack();
+  const [update, setUpdate] = useState<UpdateState | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const _checkVersion = async () => {
+      try {
+        const announced = readAnnouncedUpdate(await api().checkVersion(), appBuild);
+        if (announced && announced.downloadUrl !== null && shown.current) {
+          setUpdate({ ...announced, downloadUrl: announced.downloadUrl });
+        }
+      } catch {
+        // The check is a courtesy: any failure shows nothing.
+      }
+    };
+    void _checkVersion();
+    return () => {
+      shown.current = false;
+    };
+  }, [api]);
+
+  const _openUpdate = useCallback(async () => {
+    const url = update?.downloadUrl;
+    if (!url) return;
+    const opened = await urlLauncher.open(url);
+    if (!opened && shown.current) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
+  }, [update, urlLauncher, showSnack]);
+
+  const _dismissUpdate = useCallback(() => setUpdate(null), []);
+
+  return (
+    <View style={styles.page}>
+      {update ? (
+        <UpdateBanner
+          latestVersion={update.latestVersion}
+          mandatory={update.mandatory}
+          onDownload={() => void _openUpdate()}
+          onDismiss={_dismissUpdate}
+        />
+      ) : null}
+      <View style={styles.tabs}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          tabBar={(props) => <TabBar {...props} />}
+          screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
+        >
+          <Tab.Screen name="Home">
+            {({ navigation }) => (
+              <HomeTab onSelectTab={(index: number) => navigation.navigate(tabRoutes[index])} />
+            )}
+          </Tab.Screen>
+          <Tab.Screen name="Earn" component={OfferwallTab} />
+          <Tab.Screen name="Top" component={LeaderboardTab} />
+          <Tab.Screen name="Cashout" component={PayoutTab} />
+          <Tab.Screen name="Support" component={SupportTab} />
+          <Tab.Screen name="Mehr" component={SettingsTab} />
+        </Tab.Navigator>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  tabs: { flex: 1 },
+  scene: { backgroundColor: palette.background },
+  bottomBar: { backgroundColor: palette.surface, elevation: 8 },
+  indicator: { backgroundColor: palette.transparent },
+});

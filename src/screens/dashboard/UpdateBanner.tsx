@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+
+export interface UpdateBannerProps {
+  latestVersion: string;
+  mandatory: boolean;
+  onDownload: () => void;
+  onDismiss: () => void;
+}
+
+/** The strip above every tab that announces a newer build. */
+export function _buildUpdateBanner({ latestVersion, mandatory, onDownload, onDismiss }: UpdateBannerProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.strip, { paddingTop: insets.top + 6 }, mandatory ? styles.mandatory : styles.optional]}
+      testID="update-banner"
+    >
+      <AppIcon name={mandatory ? 'warning_amber_rounded' : 'system_update_alt'} color={palette.black} size={22} />
+      <Text style={styles.text}>
+        {mandatory
+          ? `Update erforderlich (v${latestVersion}). Bitte jetzt installieren.`
+          : `Update verfügbar: v${latestVersion}`}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Herunterladen" onPress={onDownload} style={styles.action}>
+        <Text style={styles.actionText}>Herunterladen</Text>
+      </Pressable>
+      {mandatory ? null : (
+        <Pressable accessibilityRole="button" accessibilityLabel="Später" onPress={onDismiss} style={styles.close}>
+          <AppIcon name="close" color={palette.black} size={20} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+  },
+  optional: { backgroundColor: palette.accent },
+  mandatory: { backgroundColor: palette.error },
+  text: { flex: 1, color: palette.black, fontWeight: '700', fontSize: 13 },
+  action: { paddingHorizontal: 8, paddingVertical: 8 },
+  actionText: { color: palette.black, fontWeight: '700' },
+  close: { padding: 6 },
+});

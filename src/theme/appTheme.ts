@@ -1,0 +1,110 @@
+import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+/** The named colours of the dark theme; every screen draws from these. */
+export const palette = {
+  background: '#0B0B14',
+  surface: '#14141F',
+  inputFill: '#1A1A2E',
+  accent: '#00D4FF',
+  muted: '#707090',
+  textSecondary: '#A0A0C0',
+  error: '#FF4444',
+  success: '#00C853',
+  cardBorder: '#2A2A40',
+  amber: '#FFB300',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  scrim: 'rgba(0, 0, 0, 0.55)',
+} as const;
+
+export type PaletteColor = keyof typeof palette;
+
+/** `color` at the given opacity (0..1), for tinted banners, chips and rows. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = color.replace('#', '');
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `#${hex.slice(0, 6)}${alpha}`;
+}
+
+export const glassCardDecoration: ViewStyle = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    borderRadius: 16,
+  },
+}).card;
+
+export const textStyles = StyleSheet.create({
+  titleLarge: { color: palette.white, fontSize: 24, fontWeight: '700' },
+  titleMedium: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  bodyLarge: { color: palette.white, fontSize: 16 },
+  bodyMedium: { color: palette.textSecondary, fontSize: 14 },
+}) satisfies Record<string, TextStyle>;
+
+export const appBarTitleStyle: TextStyle = { color: palette.white, fontSize: 18, fontWeight: '700' };
+
+export const paperTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  roundness: 3,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: palette.accent,
+    onPrimary: palette.black,
+    primaryContainer: palette.accent,
+    onPrimaryContainer: palette.black,
+    inversePrimary: palette.accent,
+    secondary: palette.accent,
+    onSecondary: palette.black,
+    secondaryContainer: withOpacity(palette.accent, 0.2),
+    onSecondaryContainer: palette.white,
+    tertiary: palette.amber,
+    error: palette.error,
+    onError: palette.black,
+    background: palette.background,
+    onBackground: palette.white,
+    surface: palette.surface,
+    onSurface: palette.white,
+    surfaceVariant: palette.inputFill,
+    onSurfaceVariant: palette.textSecondary,
+    outline: palette.muted,
+    outlineVariant: palette.cardBorder,
+    inverseSurface: palette.inputFill,
+    inverseOnSurface: palette.white,
+    elevation: {
+      level0: palette.transparent,
+      level1: palette.surface,
+      level2: palette.surface,
+      level3: palette.surface,
+      level4: palette.surface,
+      level5: palette.surface,
+    },
+  },
+  fonts: {
+    ...MD3DarkTheme.fonts,
+    titleLarge: { ...MD3DarkTheme.fonts.titleLarge, fontSize: 24, lineHeight: 32, fontWeight: '700' },
+    titleMedium: { ...MD3DarkTheme.fonts.titleMedium, fontSize: 18, lineHeight: 24, fontWeight: '700' },
+    bodyLarge: { ...MD3DarkTheme.fonts.bodyLarge, fontSize: 16 },
+    bodyMedium: { ...MD3DarkTheme.fonts.bodyMedium, fontSize: 14 },
+  },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  dark: true,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: palette.accent,
+    background: palette.background,
+    card: palette.surface,
+    text: palette.white,
+    border: palette.cardBorder,
+    notification: palette.error,
+  },
+};

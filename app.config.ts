@@ -9,12 +9,12 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './assets/logo.png',
-  backgroundColor: '#0B0F1A',
+  backgroundColor: '#0B0B14',
   android: {
     package: applicationId,
     versionCode: appBuild,
     allowBackup: false,
-    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#0B0F1A' },
+    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#0B0B14' },
   },
   web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single' },
   plugins: [

@@ -1,0 +1,152 @@
+import type { JsonObject } from './json';
+import { parseDouble, User, userToJson } from './user';
+
+describe('parseDouble', () => {
+  test.each<[unknown, number]>([
+    [undefined, 0],
+    [null, 0],
+    [3, 3],
+    [12.5, 12.5],
+    ['12,50', 12.5],
+    ['12.50', 12.5],
+    ['  -7,25 ', -7.25],
+    ['+1e3', 1000],
+    ['1,5E-2', 0.015],
+    ['.5', 0.5],
+    ['1.234,56', 0],
+    ['1.234', 1.234],
+    ['12 €', 0],
+    ['', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    [true, 0],
+    [[1], 0],
+    [{ v: 1 }, 0],
+  ])('%j → %p', (input, expected) => {
+    expect(parseDouble(input)).toBe(expected);
+  });
+});
+
+const full: JsonObject = {
+  id: 7,
+  email: 'mia@example.org',
+  username: 'mia',
+  display_name: 'Mia M.',
+  balance: '23,75',
+  coins: 1200,
+  plimo_coins: 40,
+  total_earned: 99.5,
+  tasks_completed: 12,
+  xp: 250,
+  level: 3,
+  referral_code: 'MIA123',
+  is_admin: 0,
+  is_banned: 1,
+  email_verified: true,
+  profile_picture: null,
+  last_login: '2026-03-01 14:05:00',
+};
+
+describe('User.fromJson', () => {
+  test('reads every field, in order', () => {
+    const user = User.fromJson(full);
+    expect(Object.keys(user)).toEqual([
+      'id',
+      'email',
+      'username',
+      'displayName',
+      'balance',
+      'coins',
+      'plimoCoins',
+      'totalEarned',
+      'tasksCompleted',
+      'xp',
+      'level',
+      'referralCode',
+      'isAdmin',
+      'isBanned',
+      'emailVerified',
+      'profilePicture',
+      'lastLogin',
+    ]);
+    expect(user).toMatchObject({
+      id: 7,
+      displayName: 'Mia M.',
+      balance: 23.75,
+      totalEarned: 99.5,
+      level: 3,
+      referralCode: 'MIA123',
+      isAdmin: false,
+      isBanned: true,
+      emailVerified: true,
+      profilePicture: null,
+      lastLogin: '2026-03-01 14:05:00',
+    });
+    expect(Object.isFrozen(user)).toBe(true);
+  });
+
+  test('an empty object gives the defaults', () => {
+    expect({ ...User.fromJson({}) }).toEqual({
+      id: 0,
+      email: '',
+      username: '',
+      displayName: '',
+      balance: 0,
+      coins: 0,
+      plimoCoins: 0,
+      totalEarned: 0,
+      tasksCompleted: 0,
+      xp: 0,
+      level: 1,
+      referralCode: null,
+      isAdmin: false,
+      isBanned: false,
+      emailVerified: false,
+      profilePicture: null,
+      lastLogin: null,
+    });
+  });
+
+  test.each<[JsonObject, string]>([
+    [{ display_name: null, username: 'mia' }, 'mia'],
+    [{ username: 'mia' }, 'mia'],
+    [{ display_name: '', username: 'mia' }, ''],
+    [{ display_name: 'Mia' }, 'Mia'],
+  ])('displayName of %j is %p', (json, expected) => {
+    expect(User.fromJson(json).displayName).toBe(expected);
+  });
+
+  test.each<[unknown, boolean]>([
+    [1, true],
+    [1.0, true],
+    [true, true],
+    ['1', false],
+    ['true', false],
+    [0, false],
+    [2, false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('is_banned %j → %p', (value, expected) => {
+    const json = value === undefined ? {} : ({ is_banned: value } as JsonObject);
+    expect(User.fromJson(json).isBanned).toBe(expected);
+  });
+
+  // 5.0 cannot be told from 5 after JSON.parse, so it passes; a real fraction does not.
+  test.each<[string, JsonObject]>([
+    ['level as text', { level: '3' }],
+    ['id with a fraction', { id: 5.5 }],
+    ['coins as flag', { coins: true }],
+    ['email as number', { email: 5 }],
+    ['display_name as list', { display_name: ['Mia'] }],
+    ['referral_code as number', { referral_code: 123 }],
+    ['last_login as object', { last_login: {} }],
+  ])('%s fails with a TypeError', (_, json) => {
+    expect(() => User.fromJson(json)).toThrow(TypeError);
+  });
+
+  test('userToJson reads back to an equal record', () => {
+    const user = User.fromJson(full);
+    expect(User.fromJson(userToJson(user))).toEqual(user);
+  });
+});

@@ -1,26 +1,5 @@
 import type { JsonObject } from './json';
 
-/** The signed-in member as the service reports it; replaced as a whole, never edited. */
-export interface UserFields {
-  readonly id: number;
-  readonly email: string;
-  readonly username: string;
-  readonly displayName: string;
-  readonly balance: number;
-  readonly coins: number;
-  readonly plimoCoins: number;
-  readonly totalEarned: number;
-  readonly tasksCompleted: number;
-  readonly xp: number;
-  readonly level: number;
-  readonly referralCode: string | null;
-  readonly isAdmin: boolean;
-  readonly isBanned: boolean;
-  readonly emailVerified: boolean;
-  readonly profilePicture: string | null;
-  readonly lastLogin: string | null;
-}
-
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Euro amounts arrive as numbers or as texts with either decimal mark; anything else is 0. */
@@ -57,7 +36,8 @@ function flag(json: JsonObject, key: string): boolean {
   return json[key] === true || json[key] === 1;
 }
 
-export class User implements UserFields {
+/** The signed-in member as the service reports it; replaced as a whole, never edited. */
+export class User {
   readonly id: number;
   readonly email: string;
   readonly username: string;
@@ -121,6 +101,9 @@ export class User implements UserFields {
     });
   }
 }
+
+/** The plain fields of a record. */
+export type UserFields = { readonly [K in keyof User]: User[K] };
 
 /** The JSON key of each field, in field order. */
 export const userJsonKeys: { readonly [K in keyof UserFields]: string } = {

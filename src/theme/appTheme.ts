@@ -40,6 +40,9 @@ export const glassCardDecoration: ViewStyle = StyleSheet.create({
   },
 }).card;
 
+/** The diagonal fill of the balance and ranking header cards, top left to bottom right. */
+export const balanceCardGradient = ['#1A1A2E', '#0F1C2E'] as const;
+
 export const textStyles = StyleSheet.create({
   titleLarge: { color: palette.white, fontSize: 24, fontWeight: '700' },
   titleMedium: { color: palette.white, fontSize: 18, fontWeight: '700' },

@@ -1,5 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { palette } from '../theme/appTheme';
@@ -21,6 +27,13 @@ export interface AppTextFieldProps {
   /** Trailing control, e.g. the eye that shows a password. */
   right?: ReactNode;
   onSubmitEditing?: () => void;
+  autoCorrect?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** `submit` keeps the keyboard open when the action key moves on to the next field. */
+  submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline';
+  /** Colour of the leading icon; `muted` unless given. */
+  iconColor?: string;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -29,6 +42,7 @@ export interface AppTextFieldProps {
 export function AppTextField({
   label,
   icon,
+  iconColor = palette.muted,
   right,
   multiline,
   numberOfLines,
@@ -51,7 +65,7 @@ export function AppTextField({
       textColor={palette.white}
       outlineStyle={[styles.outline, focused ? styles.focused : styles.enabled]}
       style={[styles.input, multiline && numberOfLines ? { minHeight: 24 * numberOfLines } : null, style]}
-      left={icon ? <TextInput.Icon icon={() => <AppIcon name={icon} color={palette.muted} size={22} />} /> : undefined}
+      left={icon ? <TextInput.Icon icon={() => <AppIcon name={icon} color={iconColor} size={22} />} /> : undefined}
       right={right}
       theme={{ colors: { onSurfaceVariant: palette.textSecondary, background: palette.inputFill } }}
     />

@@ -64,8 +64,16 @@ export function AppTextField({
       activeOutlineColor={palette.accent}
       textColor={palette.white}
       outlineStyle={[styles.outline, focused ? styles.focused : styles.enabled]}
-      style={[styles.input, multiline && numberOfLines ? { minHeight: 24 * numberOfLines } : null, style]}
-      left={icon ? <TextInput.Icon icon={() => <AppIcon name={icon} color={iconColor} size={22} />} /> : undefined}
+      style={[
+        styles.input,
+        multiline && numberOfLines ? { minHeight: 24 * numberOfLines } : null,
+        style,
+      ]}
+      left={
+        icon ? (
+          <TextInput.Icon icon={() => <AppIcon name={icon} color={iconColor} size={22} />} />
+        ) : undefined
+      }
       right={right}
       theme={{ colors: { onSurfaceVariant: palette.textSecondary, background: palette.inputFill } }}
     />

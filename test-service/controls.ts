@@ -1,0 +1,166 @@
+/** Test controls under /__control/: reset, faults on one endpoint, the request log, version, delay. */
+import { jsonContentType, parseJsonObject, Refusal } from './http';
+import { createSeed } from './seed';
+import type { Json, JsonObject, ServiceState } from './state';
+
+export const controlPrefix = '/__control/';
+
+export interface Override {
+  method: string | null;
+  path: string;
+  status: number;
+  body: string;
+  contentType: string;
+  delayMs: number;
+  drop: boolean;
+  /** Answers left before the override retires itself; null keeps it until it is cleared. */
+  timesLeft: number | null;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+  at: string;
+}
+
+/** Everything a reset puts back. */
+export interface Runtime {
+  state: ServiceState;
+  /** Set by a control; null announces the app's own build. */
+  version: JsonObject | null;
+  overrides: Override[];
+  requests: LoggedRequest[];
+  apiDelayMs: number;
+  readonly startDelayMs: number;
+}
+
+const maxLoggedRequests = 2000;
+
+export function createRuntime(startDelayMs: number): Runtime {
+  return {
+    state: createSeed(),
+    version: null,
+    overrides: [],
+    requests: [],
+    apiDelayMs: startDelayMs,
+    startDelayMs,
+  };
+}
+
+export function defaultVersion(origin: string): JsonObject {
+  return {
+    version: '1.1.7',
+    build: 12,
+    download_url: `${origin}/downloads/tarvik-1.1.7.apk`,
+    mandatory: false,
+  };
+}
+
+export function logRequest(runtime: Runtime, entry: LoggedRequest): void {
+  runtime.requests.push(entry);
+  if (runtime.requests.length > maxLoggedRequests) runtime.requests.shift();
+}
+
+/** The first override for this request, counted down by one use. */
+export function takeOverride(runtime: Runtime, method: string, fullPath: string): Override | null {
+  const pathname = fullPath.split('?')[0];
+  const index = runtime.overrides.findIndex(
+    (o) =>
+      (o.method === null || o.method === method) &&
+      (o.path.includes('?') ? o.path === fullPath : o.path === pathname),
+  );
+  if (index < 0) return null;
+  const override = runtime.overrides[index];
+  if (override.timesLeft !== null) {
+    override.timesLeft -= 1;
+    if (override.timesLeft <= 0) runtime.overrides.splice(index, 1);
+  }
+  return override;
+}
+
+function nonNegativeInt(value: Json | undefined, key: string, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new Refusal(400, `"${key}" must be a whole number of 0 or more`);
+  }
+  return value;
+}
+
+function parseOverride(body: JsonObject): Override {
+  const { method, path, status, contentType, drop, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new Refusal(400, '"path" must start with /');
+  if (method !== undefined && typeof method !== 'string')
+    throw new Refusal(400, '"method" must be text');
+  const code = nonNegativeInt(status, 'status', 200);
+  if (code < 100 || code > 599) throw new Refusal(400, '"status" must lie between 100 and 599');
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    throw new Refusal(400, '"contentType" must be text');
+  }
+  if (drop !== undefined && typeof drop !== 'boolean')
+    throw new Refusal(400, '"drop" must be true or false');
+  const timesLeft =
+    times === undefined || times === null ? null : nonNegativeInt(times, 'times', 1);
+  if (timesLeft === 0) throw new Refusal(400, '"times" must be 1 or more');
+  const raw = body.body;
+  return {
+    method: method ? method.toUpperCase() : null,
+    path,
+    status: code,
+    // A JSON value is sent as its JSON text; a text as it is (HTML, broken JSON ...).
+    body: raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw),
+    contentType: contentType ?? jsonContentType,
+    delayMs: nonNegativeInt(body.delayMs, 'delayMs', 0),
+    drop: drop ?? false,
+    timesLeft,
+  };
+}
+
+/** Answers one control request; the caller has already checked that controls are on. */
+export function answerControl(
+  runtime: Runtime,
+  method: string,
+  name: string,
+  bodyText: string,
+): { status: number; body: Json } {
+  const route = `${method} ${name}`;
+  switch (route) {
+    case 'POST reset':
+      runtime.state = createSeed();
+      runtime.version = null;
+      runtime.overrides = [];
+      runtime.requests = [];
+      runtime.apiDelayMs = runtime.startDelayMs;
+      return { status: 200, body: { ok: true } };
+    case 'POST override':
+      runtime.overrides.push(parseOverride(parseJsonObject(bodyText)));
+      return { status: 200, body: { ok: true, overrides: runtime.overrides.length } };
+    case 'DELETE override':
+      runtime.overrides = [];
+      return { status: 200, body: { ok: true } };
+    case 'GET requests':
+      return { status: 200, body: { requests: runtime.requests as unknown as Json } };
+    case 'DELETE requests':
+      runtime.requests = [];
+      return { status: 200, body: { ok: true } };
+    case 'POST version':
+      runtime.version = parseJsonObject(bodyText);
+      return { status: 200, body: { ok: true } };
+    case 'POST delay':
+      runtime.apiDelayMs = nonNegativeInt(parseJsonObject(bodyText).ms, 'ms', 0);
+      return { status: 200, body: { ok: true } };
+    case 'POST confirm': {
+      const email = parseJsonObject(bodyText).email;
+      const member = runtime.state.members.find(
+        (m) => typeof email === 'string' && m.email === email.trim().toLowerCase(),
+      );
+      if (!member) throw new Refusal(404, 'no member with that e-mail address');
+      member.emailVerified = true;
+      return { status: 200, body: { ok: true } };
+    }
+    default:
+      throw new Refusal(404, `unknown control: ${route}`);
+  }
+}

@@ -1,0 +1,33 @@
+/** Starts the test service: PORT (8080), DIST_DIR (./dist), TEST_CONTROLS=1, API_DELAY_MS. */
+import { demoAccounts } from './seed';
+import { startTestService } from './server';
+
+function whole(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const service = await startTestService({
+    port: whole('PORT', 8080),
+    host: '127.0.0.1',
+    distDir: process.env.DIST_DIR || 'dist',
+    testControls: process.env.TEST_CONTROLS === '1',
+    apiDelayMs: whole('API_DELAY_MS', 0),
+  });
+  const { email, password } = demoAccounts.member;
+  console.log(`Tarvik test service: ${service.url}`);
+  console.log(`Demo sign-in: ${email} / ${password}`);
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

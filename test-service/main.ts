@@ -2,8 +2,7 @@
 import { demoAccounts } from './seed';
 import { startTestService } from './server';
 
-function whole(name: string, fallback: number): number {
-  const raw = process.env[name];
+function whole(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0)
@@ -13,11 +12,11 @@ function whole(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const service = await startTestService({
-    port: whole('PORT', 8080),
+    port: whole('PORT', process.env.PORT, 8080),
     host: '127.0.0.1',
     distDir: process.env.DIST_DIR || 'dist',
     testControls: process.env.TEST_CONTROLS === '1',
-    apiDelayMs: whole('API_DELAY_MS', 0),
+    apiDelayMs: whole('API_DELAY_MS', process.env.API_DELAY_MS, 0),
   });
   const { email, password } = demoAccounts.member;
   console.log(`Tarvik test service: ${service.url}`);

@@ -54,6 +54,7 @@ const glyphs = {
   settings_outlined: { mc: 'cog-outline' },
   share_outlined: { mc: 'share-variant-outline' },
   shopping_bag_outlined: { mc: 'shopping-outline' },
+  subject: { mi: 'subject' },
   support_agent: { mi: 'support-agent' },
   support_agent_outlined: { mc: 'face-agent' },
   system_update_alt: { mi: 'system-update-alt' },

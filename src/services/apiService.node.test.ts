@@ -1,0 +1,480 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { JsonObject } from '../models/json';
+import { User } from '../models/user';
+import { ApiException, ApiService } from './apiService';
+import type { PreferenceStore } from './preferences';
+
+// The secure store is native; every test here hands in its own memory store.
+jest.mock('./preferences', () => ({ preferences: {} }));
+
+type Received = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer };
+type Responder = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+let server: http.Server;
+let origin: string;
+let received: Received[];
+let respond: Responder;
+const held = new Set<http.ServerResponse>();
+
+function answer(
+  status: number,
+  body: string | Buffer | JsonObject,
+  contentType = 'application/json; charset=utf-8',
+): Responder {
+  const bytes = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(bytes);
+  };
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      received.push({
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      respond(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+  respond = answer(200, { data: {} });
+});
+
+afterEach(() => {
+  for (const res of held) res.destroy();
+  held.clear();
+});
+
+function memoryPrefs(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  const store: PreferenceStore & { map: Map<string, string>; reads: number } = {
+    map,
+    reads: 0,
+    async getItem(key) {
+      store.reads++;
+      return map.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      map.set(key, value);
+    },
+    async removeItem(key) {
+      map.delete(key);
+    },
+  };
+  return store;
+}
+
+function client(token: string | null = 'tok-1', timeoutMs = 2000) {
+  const prefs = memoryPrefs(token === null ? {} : { tv_token: token });
+  const api = new ApiService({ prefs, baseUrl: `${origin}/api/v1`, timeoutMs });
+  return { api, prefs };
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+async function apiMessage(promise: Promise<unknown>): Promise<string> {
+  const e = await failure(promise);
+  expect(e).toBeInstanceOf(ApiException);
+  return (e as ApiException).message;
+}
+
+describe('ApiException', () => {
+  test('is an Error whose text form carries the prefix', () => {
+    const e = new ApiException('Nicht angemeldet.');
+    expect(e).toBeInstanceOf(Error);
+    expect(e.message).toBe('Nicht angemeldet.');
+    expect(String(e)).toBe('ApiException: Nicht angemeldet.');
+  });
+});
+
+describe('the error rule', () => {
+  test.each<[string, Responder, string]>([
+    ['malformed JSON', answer(200, '{"data":'), 'Ungültige Server-Antwort (Status 200).'],
+    ['an empty JSON list', answer(200, '[]'), 'Ungültige Server-Antwort (Status 200).'],
+    ['a JSON text', answer(200, '"ok"'), 'Ungültige Server-Antwort (Status 200).'],
+    [
+      'HTML with 500',
+      answer(500, '<html><body>Fehler</body></html>', 'text/html'),
+      'Ungültige Server-Antwort (Status 500).',
+    ],
+    ['an empty body with 500', answer(500, ''), 'Ungültige Server-Antwort (Status 500).'],
+    [
+      'bytes that are not UTF-8',
+      answer(200, Buffer.from([0x7b, 0x22, 0xfc, 0x22, 0x3a, 0x31, 0x7d])),
+      'Ungültige Server-Antwort (Status 200).',
+    ],
+    [
+      '404 with a message',
+      answer(404, { message: 'Seite nicht gefunden.' }),
+      'Seite nicht gefunden.',
+    ],
+    ['404 with an empty object', answer(404, {}), 'Unbekannter Serverfehler'],
+    ['401 with a null message', answer(401, { message: null }), 'Unbekannter Serverfehler'],
+    ['400 with a message that is no text', answer(400, { message: 7 }), 'Unbekannter Serverfehler'],
+    ['302 with a message', answer(302, { message: 'Umgezogen.' }), 'Umgezogen.'],
+  ])('%s', async (_, responder, message) => {
+    respond = responder;
+    expect(await apiMessage(client().api.fetchStats())).toBe(message);
+  });
+
+  test('a 200 answer is a success whatever its members say', async () => {
+    respond = answer(200, { success: false, error: 'kaputt', data: { coins: 5 } });
+    expect(await client().api.fetchStats()).toEqual({ coins: 5 });
+  });
+
+  test('without a stored token nothing is sent', async () => {
+    const { api } = client(null);
+    expect(await apiMessage(api.fetchStats())).toBe('Nicht angemeldet.');
+    expect(await apiMessage(api.requestPayout(5))).toBe('Nicht angemeldet.');
+    expect(received).toHaveLength(0);
+  });
+
+  test('a value JSON cannot carry fails before sending', async () => {
+    const message = await apiMessage(client().api.updateProfile({ bio: NaN }));
+    expect(message).toMatch(/^Ungültige Server-Antwort: JsonFormatError: /);
+    expect(received).toHaveLength(0);
+  });
+
+  test('a refused connection is a network failure', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const api = new ApiService({
+      prefs: memoryPrefs(),
+      baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    });
+    expect(await apiMessage(api.checkVersion())).toMatch(/^Netzwerkfehler: TypeError: /);
+  });
+
+  test.each<[string, Responder]>([
+    ['no answer at all', (_req, res) => held.add(res)],
+    [
+      'an answer that stalls mid-body',
+      (_req, res) => {
+        held.add(res);
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
+      },
+    ],
+  ])('the time-out ends a request with %s', async (_, responder) => {
+    respond = responder;
+    const { api } = client('tok-1', 250);
+    expect(await apiMessage(api.fetchStats())).toBe(
+      'Netzwerkfehler: TimeoutException: Keine Antwort nach 250 Millisekunden',
+    );
+  });
+});
+
+describe('what goes out', () => {
+  test.each<[string, (api: ApiService) => Promise<unknown>, string, string, string | null]>([
+    [
+      'login',
+      (api) => api.login('mia@example.org', 'pässwort 1'),
+      'POST',
+      '/api/v1/login.php',
+      '{"email":"mia@example.org","password":"pässwort 1"}',
+    ],
+    [
+      'register',
+      (api) => api.register('mia@example.org', 'geheim'),
+      'POST',
+      '/api/v1/register.php',
+      '{"email":"mia@example.org","password":"geheim","terms":true}',
+    ],
+    ['fetchUser', (api) => api.fetchUser(), 'GET', '/api/v1/user.php', null],
+    ['fetchProfile', (api) => api.fetchProfile(), 'GET', '/api/v1/profile.php', null],
+    [
+      'updateProfile',
+      (api) => api.updateProfile({ display_name: 'Mia', newsletter: true, bio: null }),
+      'POST',
+      '/api/v1/profile.php',
+      '{"display_name":"Mia","newsletter":true,"bio":null}',
+    ],
+    [
+      'changePassword',
+      (api) => api.changePassword('alt', 'neu'),
+      'POST',
+      '/api/v1/change_password.php',
+      '{"current_password":"alt","new_password":"neu"}',
+    ],
+    [
+      'forgotPassword',
+      (api) => api.forgotPassword('mia@example.org'),
+      'POST',
+      '/api/v1/forgot_password.php',
+      '{"email":"mia@example.org"}',
+    ],
+    [
+      'resendVerification',
+      (api) => api.resendVerification('mia@example.org'),
+      'POST',
+      '/api/v1/resend_verification.php',
+      '{"email":"mia@example.org"}',
+    ],
+    ['fetchStats', (api) => api.fetchStats(), 'GET', '/api/v1/stats.php', null],
+    [
+      'fetchNotifications',
+      (api) => api.fetchNotifications(20),
+      'GET',
+      '/api/v1/notifications.php?limit=20',
+      null,
+    ],
+    [
+      'markNotificationRead',
+      (api) => api.markNotificationRead(3),
+      'POST',
+      '/api/v1/notifications.php',
+      '{"action":"mark_read","id":3}',
+    ],
+    [
+      'markAllNotificationsRead',
+      (api) => api.markAllNotificationsRead(),
+      'POST',
+      '/api/v1/notifications.php',
+      '{"action":"mark_all_read"}',
+    ],
+    [
+      'fetchLeaderboard',
+      (api) => api.fetchLeaderboard('balance'),
+      'GET',
+      '/api/v1/leaderboard.php?sort=balance&limit=50',
+      null,
+    ],
+    [
+      'fetchOfferwallProviders',
+      (api) => api.fetchOfferwallProviders(),
+      'GET',
+      '/api/v1/offerwall_providers.php',
+      null,
+    ],
+    ['fetchPayouts', (api) => api.fetchPayouts(), 'GET', '/api/v1/payout.php', null],
+    [
+      'requestPayout of an integral amount',
+      (api) => api.requestPayout(5),
+      'POST',
+      '/api/v1/payout.php',
+      '{"amount":5.0,"method":"paypal"}',
+    ],
+    [
+      'requestPayout with a null e-mail',
+      (api) => api.requestPayout(12.5, null),
+      'POST',
+      '/api/v1/payout.php',
+      '{"amount":12.5,"method":"paypal"}',
+    ],
+    [
+      'requestPayout with an e-mail',
+      (api) => api.requestPayout(7.25, 'pay@example.org'),
+      'POST',
+      '/api/v1/payout.php',
+      '{"amount":7.25,"method":"paypal","payment_email":"pay@example.org"}',
+    ],
+    ['fetchTickets', (api) => api.fetchTickets(), 'GET', '/api/v1/support.php', null],
+    [
+      'createTicket',
+      (api) => api.createTicket('payout', 'Wo bleibt €?', 'Zeile 1\nZeile 2'),
+      'POST',
+      '/api/v1/support.php',
+      '{"category":"payout","subject":"Wo bleibt €?","message":"Zeile 1\\nZeile 2"}',
+    ],
+    ['checkVersion', (api) => api.checkVersion(), 'GET', '/api/v1/version.php', null],
+  ])('%s', async (_, call, method, url, body) => {
+    respond = answer(200, { data: { token: 't', user: { id: 1 } } });
+    await call(client().api);
+    expect(received).toHaveLength(1);
+    const [req] = received;
+    expect([req.method, req.url]).toEqual([method, url]);
+    if (body === null) {
+      expect(req.body).toHaveLength(0);
+      expect(req.headers['content-type']).toBe('application/json');
+    } else {
+      expect(req.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+      expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
+  });
+
+  test('"Authorization" goes out only while a token is held', async () => {
+    const { api } = client(null);
+    await api.checkVersion();
+    respond = answer(200, { data: { token: 'neu-42', user: { id: 1 } } });
+    await api.login('mia@example.org', 'x');
+    respond = answer(200, { data: {} });
+    await api.checkVersion();
+    await client('alt-7').api.fetchStats();
+    expect(received.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+      'Bearer neu-42',
+      'Bearer alt-7',
+    ]);
+  });
+});
+
+describe('charsets', () => {
+  const text = 'Grüße, 5 €';
+  test.each<[string, Buffer, string]>([
+    [
+      'UTF-8 named',
+      Buffer.from(JSON.stringify({ data: { t: text } })),
+      'application/json; charset=UTF-8',
+    ],
+    [
+      'JSON without charset is UTF-8',
+      Buffer.from(JSON.stringify({ data: { t: text } })),
+      'application/json',
+    ],
+    [
+      'Latin-1 named',
+      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
+      'application/json; charset="ISO-8859-1"',
+    ],
+    [
+      'another type without charset is Latin-1',
+      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
+      'text/plain',
+    ],
+  ])('%s', async (_, bytes, contentType) => {
+    respond = answer(200, bytes, contentType);
+    const data = await client().api.fetchStats();
+    expect(data.t).toBe(
+      contentType === 'application/json' || /utf-8/i.test(contentType) ? text : 'Grüße',
+    );
+  });
+
+  test('Latin-1 bytes sent as JSON without charset are refused', async () => {
+    respond = answer(
+      200,
+      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
+      'application/json',
+    );
+    expect(await apiMessage(client().api.fetchStats())).toBe(
+      'Ungültige Server-Antwort (Status 200).',
+    );
+  });
+});
+
+describe('login', () => {
+  test('stores the token and answers the user', async () => {
+    respond = answer(200, { data: { token: 'neu-42', user: { id: 9, username: 'mia' } } });
+    const { api, prefs } = client(null);
+    const user = await api.login('mia@example.org', 'x');
+    expect(user).toBeInstanceOf(User);
+    expect(user.displayName).toBe('mia');
+    expect(prefs.map.get('tv_token')).toBe('neu-42');
+  });
+
+  test.each<[string, JsonObject, string, string | undefined]>([
+    ['no data', {}, 'Kein Token in der Server-Antwort.', undefined],
+    [
+      'a null token',
+      { data: { token: null, user: { id: 1 } } },
+      'Kein Token in der Server-Antwort.',
+      undefined,
+    ],
+    [
+      'a token but no user',
+      { data: { token: 'neu-42' } },
+      'Keine Benutzerdaten in der Server-Antwort.',
+      'neu-42',
+    ],
+  ])('%s', async (_, body, message, stored) => {
+    respond = answer(200, body);
+    const { api, prefs } = client(null);
+    expect(await apiMessage(api.login('mia@example.org', 'x'))).toBe(message);
+    expect(prefs.map.get('tv_token')).toBe(stored);
+  });
+});
+
+describe('data object and list rules', () => {
+  test.each<[string, JsonObject, (api: ApiService) => Promise<unknown>, unknown]>([
+    ['fetchStats of an empty object', {}, (api) => api.fetchStats(), {}],
+    ['fetchStats of null data', { data: null }, (api) => api.fetchStats(), {}],
+    ['providers of null data', { data: null }, (api) => api.fetchOfferwallProviders(), []],
+    ['providers missing', { data: {} }, (api) => api.fetchOfferwallProviders(), []],
+    ['payouts null', { data: { payouts: null } }, (api) => api.fetchPayouts(), []],
+    [
+      'tickets present',
+      { data: { tickets: [{ id: 1 }] } },
+      (api) => api.fetchTickets(),
+      [{ id: 1 }],
+    ],
+    [
+      'payout answer whole',
+      { message: 'Ok.', data: { id: 4 } },
+      (api) => api.requestPayout(5),
+      { message: 'Ok.', data: { id: 4 } },
+    ],
+  ])('%s', async (_, body, call, expected) => {
+    respond = answer(200, body);
+    expect(await call(client().api)).toEqual(expected);
+  });
+
+  test.each<[string, JsonObject, (api: ApiService) => Promise<unknown>]>([
+    ['data as a list', { data: [] }, (api) => api.fetchStats()],
+    ['data as a text', { data: 'x' }, (api) => api.fetchProfile()],
+    ['providers as an object', { data: { providers: {} } }, (api) => api.fetchOfferwallProviders()],
+    ['register without data', {}, (api) => api.register('a@b.de', 'x')],
+    ['a user field of the wrong kind', { data: { level: '3' } }, (api) => api.fetchUser()],
+    [
+      'a login user that is a text',
+      { data: { token: 't', user: 'mia' } },
+      (api) => api.login('a@b.de', 'x'),
+    ],
+  ])('%s fails with an error that is no ApiException', async (_, body, call) => {
+    respond = answer(200, body);
+    const e = await failure(call(client().api));
+    expect(e).toBeInstanceOf(TypeError);
+  });
+
+  test('fetchUser without data has its own message', async () => {
+    respond = answer(200, { data: null });
+    expect(await apiMessage(client().api.fetchUser())).toBe('Keine Benutzerdaten erhalten.');
+  });
+});
+
+describe('token store', () => {
+  test('reads the store once, then keeps the token; clearToken forgets it', async () => {
+    const { api, prefs } = client('tok-1');
+    expect(await api.getToken()).toBe('tok-1');
+    expect(await api.getToken()).toBe('tok-1');
+    expect(prefs.reads).toBe(1);
+    await api.setToken('tok-2');
+    expect(prefs.map.get('tv_token')).toBe('tok-2');
+    await api.clearToken();
+    expect(prefs.map.has('tv_token')).toBe(false);
+    expect(await api.getToken()).toBeNull();
+  });
+
+  test('a fresh object reads what another one stored', async () => {
+    const prefs = memoryPrefs();
+    const options = { prefs, baseUrl: `${origin}/api/v1` };
+    await new ApiService(options).setToken('geteilt');
+    await new ApiService(options).fetchStats();
+    expect(received[0].headers.authorization).toBe('Bearer geteilt');
+  });
+});

@@ -1,0 +1,35 @@
+import type { JsonObject } from '../src/models/json';
+import { User, userJsonKeys, type UserFields } from '../src/models/user';
+
+/** A confirmed member as the service sends it. */
+export const fakeUserJson: JsonObject = {
+  id: 42,
+  email: 'mia@example.org',
+  username: 'mia',
+  display_name: 'Mia',
+  balance: '23.75',
+  coins: 1250,
+  plimo_coins: 80,
+  total_earned: 61.2,
+  tasks_completed: 17,
+  xp: 250,
+  level: 3,
+  referral_code: 'MIA2026',
+  is_admin: 0,
+  is_banned: 0,
+  email_verified: 1,
+  profile_picture: null,
+  last_login: '2026-03-01 14:05:00',
+};
+
+/**
+ * A member read through User.fromJson, so overrides take the service's kinds: `{ balance: '5,50' }`,
+ * `{ isBanned: 1 }`, `{ displayName: null }` (then the username shows).
+ */
+export function fakeUser(overrides: Partial<Record<keyof User, unknown>> = {}): User {
+  const json: Record<string, unknown> = { ...fakeUserJson };
+  for (const [field, value] of Object.entries(overrides)) {
+    json[userJsonKeys[field as keyof UserFields]] = value;
+  }
+  return User.fromJson(json as JsonObject);
+}

@@ -17,3 +17,39 @@ jest.mock('expo-secure-store', () => {
 afterEach(() => {
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
+
+// react-native-webview has no Jest mock of its own: a plain host view that carries every prop,
+// so a test reads what the app set and drives the callbacks (see test/webView.ts); the
+// commands on its ref are jest.fn, and `__mounts` counts the web views created.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const commands = {
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    goForward: jest.fn(),
+    stopLoading: jest.fn(),
+    injectJavaScript: jest.fn(),
+    postMessage: jest.fn(),
+    requestFocus: jest.fn(),
+    clearCache: jest.fn(),
+  };
+  const mounts = { count: 0 };
+  function WebView({ ref, ...props }: { ref?: React.Ref<typeof commands>; testID?: string }) {
+    React.useImperativeHandle(ref, () => commands, []);
+    React.useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return React.createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+  }
+  return { __esModule: true, default: WebView, WebView, __commands: commands, __mounts: mounts };
+});
+
+afterEach(() => {
+  const webView = jest.requireMock('react-native-webview') as {
+    __commands: Record<string, jest.Mock>;
+    __mounts: { count: number };
+  };
+  Object.values(webView.__commands).forEach((fn) => fn.mockClear());
+  webView.__mounts.count = 0;
+});

@@ -10,11 +10,17 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Action icons on the right. */
   children?: ReactNode;
+  /** Bar colour when the page asks for another than `surface`. */
+  backgroundColor?: string;
 }
 
-export function AppBar({ title, onBack, children }: AppBarProps) {
+export function AppBar({ title, onBack, children, backgroundColor }: AppBarProps) {
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
+    <Appbar.Header
+      mode="center-aligned"
+      style={[styles.bar, backgroundColor ? { backgroundColor } : null]}
+      elevated={false}
+    >
       {onBack ? (
         <Appbar.BackAction onPress={onBack} color={palette.white} accessibilityLabel="Zurück" />
       ) : null}

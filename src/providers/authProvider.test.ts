@@ -1,0 +1,254 @@
+import { fakeApi, deferred, type FakeApiOverrides } from '../../test/fakeApi';
+import { fakeUser } from '../../test/fakeUser';
+import { ApiException } from '../services/apiService';
+import { AuthProvider, AuthStatus } from './authProvider';
+
+/** A session state on a fake client, with the status seen at each notification. */
+function setup(overrides: FakeApiOverrides = {}) {
+  const { api } = fakeApi(overrides);
+  const auth = new AuthProvider(api);
+  const seen: string[] = [];
+  auth.subscribe(() => seen.push(auth.status.name));
+  return { api, auth, seen };
+}
+
+/** A session state that is signed in, with the notifications of getting there forgotten. */
+async function signedIn(overrides: FakeApiOverrides = {}) {
+  const s = setup(overrides);
+  await s.auth.login('mia@example.org', 'x');
+  expect(s.auth.status).toBe(AuthStatus.authenticated);
+  s.seen.length = 0;
+  jest.clearAllMocks();
+  return s;
+}
+
+test('AuthStatus reads as its name', () => {
+  expect(String(AuthStatus.unauthenticated)).toBe('AuthStatus.unauthenticated');
+  expect(
+    [AuthStatus.unknown, AuthStatus.loading, AuthStatus.authenticated].map((s) => s.name),
+  ).toEqual(['unknown', 'loading', 'authenticated']);
+});
+
+describe('tryAutoLogin', () => {
+  test('without a stored token: two notifications, nothing sent', async () => {
+    const { api, auth, seen } = setup();
+    expect(auth.status).toBe(AuthStatus.unknown);
+    await auth.tryAutoLogin();
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+    expect(api.fetchUser).not.toHaveBeenCalled();
+    expect(auth.user).toBeNull();
+  });
+
+  test('with a stored token the member is restored', async () => {
+    const member = fakeUser({ displayName: 'Mia' });
+    const { auth, seen } = setup({ getToken: async () => 't', fetchUser: async () => member });
+    await auth.tryAutoLogin();
+    expect(seen).toEqual(['loading', 'authenticated']);
+    expect(auth.user).toBe(member);
+  });
+
+  test.each<[string, FakeApiOverrides]>([
+    [
+      'the service rejects the token',
+      {
+        getToken: async () => 't',
+        fetchUser: async () => {
+          throw new ApiException('Nicht autorisiert.');
+        },
+      },
+    ],
+    [
+      'the network is down',
+      {
+        getToken: async () => 't',
+        fetchUser: async () => {
+          throw new ApiException('Netzwerkfehler: TypeError: Network request failed');
+        },
+      },
+    ],
+    [
+      'the store cannot be read',
+      {
+        getToken: async () => {
+          throw new Error('keystore');
+        },
+      },
+    ],
+  ])('%s: signed out, token kept, no message', async (_, overrides) => {
+    const { api, auth, seen } = setup(overrides);
+    await auth.tryAutoLogin();
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+    expect(api.clearToken).not.toHaveBeenCalled();
+    expect(auth.user).toBeNull();
+    expect(auth.errorMessage).toBeNull();
+  });
+});
+
+describe('login', () => {
+  test('signs in', async () => {
+    const { api, auth, seen } = setup();
+    expect(await auth.login('mia@example.org', 'pw')).toBe(true);
+    expect(api.login).toHaveBeenCalledWith('mia@example.org', 'pw');
+    expect(seen).toEqual(['loading', 'authenticated']);
+    expect(auth.user?.email).toBe('mia@example.org');
+  });
+
+  test('a banned member is signed out again and no token is left', async () => {
+    let stored: string | null = null;
+    const { auth, seen } = setup({
+      login: async () => {
+        stored = 'banned-token';
+        return fakeUser({ isBanned: 1 });
+      },
+      clearToken: async () => {
+        stored = null;
+      },
+    });
+    expect(await auth.login('bad@example.org', 'pw')).toBe(false);
+    expect(stored).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.errorMessage).toBe('Account gesperrt.');
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a refusal shows the message alone',
+      new ApiException('E-Mail oder Passwort falsch.'),
+      'E-Mail oder Passwort falsch.',
+    ],
+    [
+      'another error gets a prefix',
+      new TypeError('x is not a function'),
+      'Login fehlgeschlagen: TypeError: x is not a function',
+    ],
+    ['a thrown text too', 'kaputt', 'Login fehlgeschlagen: kaputt'],
+  ])('%s', async (_, error, message) => {
+    const { auth, seen } = setup({
+      login: async () => {
+        throw error;
+      },
+    });
+    expect(await auth.login('mia@example.org', 'pw')).toBe(false);
+    expect(auth.errorMessage).toBe(message);
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+  });
+
+  test('the last message is cleared as soon as a new attempt starts', async () => {
+    const answer = deferred<ReturnType<typeof fakeUser>>();
+    const login = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('E-Mail oder Passwort falsch.'))
+      .mockReturnValueOnce(answer.promise);
+    const { auth } = setup({ login });
+    await auth.login('mia@example.org', 'falsch');
+    const pending = auth.login('mia@example.org', 'richtig');
+    expect(auth.status).toBe(AuthStatus.loading);
+    expect(auth.errorMessage).toBeNull();
+    answer.resolve(fakeUser());
+    expect(await pending).toBe(true);
+  });
+});
+
+describe('register', () => {
+  test('answers the success text and keeps nobody signed in', async () => {
+    const { api, auth, seen } = setup();
+    expect(await auth.register('neu@example.org', 'pw')).toBe(
+      'Registrierung erfolgreich. Bitte bestätige deine E-Mail, bevor du dich einloggst.',
+    );
+    expect(api.register).toHaveBeenCalledWith('neu@example.org', 'pw');
+    expect(api.setToken).not.toHaveBeenCalled();
+    expect(auth.user).toBeNull();
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+  });
+
+  test.each<[unknown, string]>([
+    [
+      new ApiException('Diese E-Mail ist bereits registriert.'),
+      'Diese E-Mail ist bereits registriert.',
+    ],
+    [
+      new TypeError('Server-Antwort: "data" hat die falsche Art'),
+      'Registrierung fehlgeschlagen: TypeError: Server-Antwort: "data" hat die falsche Art',
+    ],
+  ])('a failure (%p) answers none', async (error, message) => {
+    const { auth, seen } = setup({
+      register: async () => {
+        throw error;
+      },
+    });
+    expect(await auth.register('neu@example.org', 'pw')).toBeNull();
+    expect(auth.errorMessage).toBe(message);
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+  });
+});
+
+describe('logout', () => {
+  test('removes the token and the member, one notification', async () => {
+    const { api, auth, seen } = await signedIn();
+    await auth.logout();
+    expect(api.clearToken).toHaveBeenCalledTimes(1);
+    expect(auth.user).toBeNull();
+    expect(auth.errorMessage).toBeNull();
+    expect(seen).toEqual(['unauthenticated']);
+  });
+
+  test('a store that refuses the removal reaches the caller', async () => {
+    const { auth } = await signedIn({
+      clearToken: async () => {
+        throw new Error('keystore');
+      },
+    });
+    await expect(auth.logout()).rejects.toThrow('keystore');
+  });
+});
+
+describe('refreshUser', () => {
+  test('while signed out sends nothing and tells nobody', async () => {
+    const { api, auth, seen } = setup();
+    await auth.tryAutoLogin();
+    seen.length = 0;
+    await auth.refreshUser();
+    expect(api.fetchUser).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+  });
+
+  test('replaces the member and notifies once', async () => {
+    const { api, auth, seen } = await signedIn();
+    const richer = fakeUser({ balance: 99 });
+    api.fetchUser.mockResolvedValueOnce(richer);
+    await auth.refreshUser();
+    expect(auth.user).toBe(richer);
+    expect(seen).toEqual(['authenticated']);
+  });
+
+  test('a failure keeps member and status and leaves the text form', async () => {
+    const { api, auth, seen } = await signedIn();
+    const before = auth.user;
+    api.fetchUser.mockRejectedValueOnce(new ApiException('Nicht autorisiert.'));
+    await auth.refreshUser();
+    expect(auth.user).toBe(before);
+    expect(auth.errorMessage).toBe('ApiException: Nicht autorisiert.');
+    expect(seen).toEqual(['authenticated']);
+  });
+});
+
+test('setUser notifies even for an equal record', async () => {
+  const { auth, seen } = await signedIn();
+  const version = auth.getVersion();
+  auth.setUser(fakeUser());
+  auth.setUser(fakeUser());
+  expect(seen).toEqual(['authenticated', 'authenticated']);
+  expect(auth.getVersion()).toBe(version + 2);
+});
+
+test('an unsubscribed listener hears nothing more', async () => {
+  const { auth } = setup();
+  const listener = jest.fn();
+  const unsubscribe = auth.subscribe(listener);
+  auth.setUser(fakeUser());
+  unsubscribe();
+  auth.setUser(fakeUser());
+  expect(listener).toHaveBeenCalledTimes(1);
+});

@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appBuild, appVersion, applicationId } from './src/config';
+import identity from './src/appIdentity.json';
+
+const { appBuild, appVersion, applicationId } = identity;
 
 const config: ExpoConfig = {
   name: 'Tarvik',
@@ -23,6 +25,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-font',
     'expo-asset',
+    './plugins/withUpdateInstaller.js',
   ],
 };
 

@@ -1,8 +1,11 @@
 /** Build-time configuration of the client, validated once when the bundle loads. */
 
-export const appVersion = '1.1.7';
-export const appBuild = 12;
-export const applicationId = 'de.tarvik.app';
+// Plain JSON so that app.config.ts (loaded by the Expo CLI without a TypeScript resolver) reads the same values.
+import identity from './appIdentity.json';
+
+export const appVersion: string = identity.appVersion;
+export const appBuild: number = identity.appBuild;
+export const applicationId: string = identity.applicationId;
 
 const defaultServiceOrigin = 'https://api.tarvik.de';
 
@@ -22,8 +25,15 @@ export function validateServiceOrigin(value: string): string {
       `EXPO_PUBLIC_SERVICE_ORIGIN must use https:// (http:// only for localhost, 127.0.0.1 or 10.0.2.2): "${value}"`,
     );
   }
-  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || value.endsWith('/')) {
-    throw new Error(`EXPO_PUBLIC_SERVICE_ORIGIN must be a bare origin without path or trailing slash: "${value}"`);
+  if (
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    value.endsWith('/')
+  ) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVICE_ORIGIN must be a bare origin without path or trailing slash: "${value}"`,
+    );
   }
   if (url.username || url.password) {
     throw new Error('EXPO_PUBLIC_SERVICE_ORIGIN must not carry credentials');
@@ -34,7 +44,8 @@ export function validateServiceOrigin(value: string): string {
 function readPositiveInt(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`Expected a positive whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n <= 0)
+    throw new Error(`Expected a positive whole number, got "${value}"`);
   return n;
 }
 

@@ -53,3 +53,9 @@ afterEach(() => {
   Object.values(webView.__commands).forEach((fn) => fn.mockClear());
   webView.__mounts.count = 0;
 });
+
+// The real provider waits for a native layout event before it draws its children.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,155 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithProviders, type RenderOptions } from '../../test/render';
+
+type HttpClient = NonNullable<RenderOptions['httpClient']>;
+type HttpResponse = Awaited<ReturnType<HttpClient['send']>>;
+
+// The update screen is someone else's page: a probe shows what it was given and whether a way back exists.
+jest.mock('../screens/UpdateScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    UpdateScreen: ({
+      route,
+      navigation,
+    }: {
+      route: { params: unknown };
+      navigation: { canGoBack(): boolean };
+    }) =>
+      createElement(
+        Text,
+        { testID: 'update-probe' },
+        JSON.stringify({ params: route.params, canGoBack: navigation.canGoBack() }),
+      ),
+  };
+});
+
+function answer(status: number, body: string, contentType = 'application/json'): HttpResponse {
+  return {
+    status,
+    headers: { 'content-type': contentType },
+    body: new Uint8Array(Buffer.from(body, 'utf8')),
+  };
+}
+
+function httpAnswering(response: HttpResponse): HttpClient & { send: jest.Mock } {
+  return { send: jest.fn().mockResolvedValue(response) };
+}
+
+function startAt(httpClient?: HttpClient) {
+  return renderWithProviders(null, { initialRoute: 'SplashGate', httpClient });
+}
+
+async function updateParams() {
+  const probe = await screen.findByTestId('update-probe');
+  return JSON.parse(String(probe.props.children)) as { params: object; canGoBack: boolean };
+}
+
+const link = 'https://dl.example.test/tarvik.apk';
+
+describe('SplashGate', () => {
+  test('asks the version endpoint directly: a plain GET without headers and with a 10-second time-out', async () => {
+    const http = httpAnswering(answer(200, '{"build":12}'));
+    startAt(http);
+    expect(await screen.findByText('Anmelden')).toBeTruthy();
+    expect(http.send).toHaveBeenCalledTimes(1);
+    expect(http.send.mock.calls[0][0]).toEqual({
+      method: 'GET',
+      url: expect.stringMatching(/\/api\/v1\/version\.php$/),
+      headers: {},
+      timeoutMs: 10_000,
+    });
+  });
+
+  test.each([
+    ['build 12', 200, `{"build":12,"download_url":"${link}"}`],
+    ['build as the real number 13.0', 200, `{"build":13.0,"download_url":"${link}"}`],
+    ['build 1.3e1', 200, `{"build":1.3e1,"download_url":"${link}"}`],
+    ['a newer build without a link', 200, '{"build":13,"version":"1.2.0"}'],
+    ['a newer build with a null link', 200, '{"build":13,"download_url":null}'],
+    ['status 201', 201, `{"build":13,"download_url":"${link}"}`],
+    ['status 304', 304, `{"build":13,"download_url":"${link}"}`],
+    ['build only inside "data"', 200, `{"data":{"build":13,"download_url":"${link}"}}`],
+    ['a text that does not parse', 200, `{"build":"13a","download_url":"${link}"}`],
+    ['a body that is no JSON object', 200, '[13]'],
+    ['an HTML body', 200, '<html>oops</html>'],
+  ])('%s leads to the auth gate', async (_name, status, body) => {
+    startAt(httpAnswering(answer(status, body)));
+    expect(await screen.findByText('Anmelden')).toBeTruthy();
+    expect(screen.queryByTestId('update-probe')).toBeNull();
+  });
+
+  test('no connection leads to the auth gate', async () => {
+    startAt({ send: jest.fn().mockRejectedValue(new TypeError('Network request failed')) });
+    expect(await screen.findByText('Anmelden')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'build 13 with link and version',
+      `{"version":"1.2.0","build":13,"download_url":"${link}","mandatory":false}`,
+      { downloadUrl: link, version: '1.2.0', build: 13, mandatory: false },
+    ],
+    [
+      'build as the text "13"',
+      `{"version":"1.2.0","build":"13","download_url":"${link}"}`,
+      { downloadUrl: link, version: '1.2.0', build: 13, mandatory: false },
+    ],
+    [
+      '"version" given as the number 2',
+      `{"version":2,"build":14,"download_url":"${link}"}`,
+      { downloadUrl: link, version: '2', build: 14, mandatory: false },
+    ],
+    [
+      'a missing "version"',
+      `{"build":13,"download_url":"${link}","mandatory":true}`,
+      { downloadUrl: link, version: '', build: 13, mandatory: true },
+    ],
+    [
+      '"mandatory" given as 1',
+      `{"version":"1.2.0","build":13,"download_url":"${link}","mandatory":1}`,
+      { downloadUrl: link, version: '1.2.0', build: 13, mandatory: false },
+    ],
+    [
+      '"mandatory" given as the text true',
+      `{"version":"1.2.0","build":13,"download_url":"${link}","mandatory":"true"}`,
+      { downloadUrl: link, version: '1.2.0', build: 13, mandatory: false },
+    ],
+    [
+      'a real number nested elsewhere next to a whole top-level build',
+      `{"data":{"build":13.0},"build":13,"download_url":"${link}","version":"1.2.0"}`,
+      { downloadUrl: link, version: '1.2.0', build: 13, mandatory: false },
+    ],
+    [
+      'an empty link',
+      '{"build":13,"download_url":""}',
+      { downloadUrl: '', version: '', build: 13, mandatory: false },
+    ],
+  ])('%s replaces the gate with the update screen', async (_name, body, params) => {
+    startAt(httpAnswering(answer(200, body)));
+    expect(await updateParams()).toEqual({ params, canGoBack: false });
+    expect(screen.queryByText('Anmelden')).toBeNull();
+  });
+
+  describe('with a service that never answers', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+      jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    test('shows the spinner for 10 seconds, then the auth gate', async () => {
+      // The real transport, whose time-out is under test.
+      startAt();
+      await act(() => jest.advanceTimersByTimeAsync(9_900));
+      expect(screen.getByTestId('spinner-page')).toBeTruthy();
+      expect(screen.queryByText('Anmelden')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(await screen.findByText('Anmelden')).toBeTruthy();
+    });
+  });
+});

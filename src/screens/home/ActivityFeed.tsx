@@ -1,0 +1,79 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../models/json';
+import { glassCardDecoration, palette, withOpacity } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { _activityIcon, _activitySubtitle, _activityTitle, _formatDate } from './activity';
+
+function ActivityRow({ activity }: { activity: JsonObject }) {
+  return (
+    <View style={styles.row} testID="activity-row">
+      <View style={styles.circle}>
+        <AppIcon
+          name={_activityIcon(activity)}
+          size={20}
+          color={palette.accent}
+          testID="activity-icon"
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{_activityTitle(activity)}</Text>
+        <Text style={styles.subtitle}>{_activitySubtitle(activity)}</Text>
+      </View>
+      <Text style={styles.date} testID="activity-date">
+        {_formatDate(activity.created_at)}
+      </Text>
+    </View>
+  );
+}
+
+/** The latest activities in the service's order, in one card that grows with the page. */
+export function _buildActivityList({ activities }: { activities: JsonObject[] }) {
+  if (activities.length === 0) {
+    return (
+      <View style={[glassCardDecoration, styles.empty]}>
+        <AppIcon name="history" size={32} color={palette.muted} />
+        <Text style={styles.emptyText}>Noch keine Aktivitäten.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[glassCardDecoration, styles.card]}>
+      {activities.map((activity, i) => (
+        // The service sends no stable key; the order is the identity within one load.
+        <Fragment key={i}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <ActivityRow activity={activity} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  empty: { alignItems: 'center', gap: 10, padding: 24 },
+  emptyText: { color: palette.textSecondary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: withOpacity(palette.accent, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: palette.white, fontWeight: '600', fontSize: 14 },
+  subtitle: { color: palette.textSecondary, fontSize: 12, marginTop: 2 },
+  date: { color: palette.muted, fontSize: 11 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.cardBorder },
+});

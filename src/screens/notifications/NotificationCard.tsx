@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { SwipeToDismiss } from '../../components/SwipeToDismiss';
+import { glassCardDecoration, palette, withOpacity } from '../../theme/appTheme';
+import { homeColors } from '../../theme/homeColors';
+import { AppIcon } from '../../theme/icons';
+import type { NotificationView } from './notificationRows';
+
+function CardBody({ view }: { view: NotificationView }) {
+  const unread = !view.read;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]}>
+        <AppIcon name={view.icon} size={20} color={unread ? palette.accent : palette.muted} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, unread && styles.titleUnread]}>{view.title}</Text>
+        <Text style={styles.body}>{view.body}</Text>
+        <Text style={styles.date}>{view.date}</Text>
+      </View>
+      {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+    </View>
+  );
+}
+
+/** One notification; an unread one is tapped or swiped to the left to mark it read. */
+export function NotificationCard({
+  view,
+  onMarkRead,
+  onSwiped,
+}: {
+  view: NotificationView;
+  onMarkRead: () => void;
+  onSwiped: () => void;
+}) {
+  if (view.read) {
+    return (
+      <View style={[glassCardDecoration, styles.card]} testID="notification-read">
+        <CardBody view={view} />
+      </View>
+    );
+  }
+  return (
+    <SwipeToDismiss
+      enabled
+      onDismissed={onSwiped}
+      background={
+        <View style={styles.swipeBackground}>
+          <AppIcon name="check" size={24} color={palette.success} />
+        </View>
+      }
+    >
+      <Pressable
+        onPress={onMarkRead}
+        accessibilityRole="button"
+        accessibilityLabel={view.title}
+        accessibilityHint="Als gelesen markieren"
+        style={[glassCardDecoration, styles.card, styles.cardUnread]}
+        testID="notification-unread"
+      >
+        <CardBody view={view} />
+      </Pressable>
+    </SwipeToDismiss>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14 },
+  cardUnread: { borderColor: withOpacity(palette.accent, 0.4) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleUnread: { backgroundColor: withOpacity(palette.accent, 0.12) },
+  circleRead: { backgroundColor: homeColors.darkFill },
+  texts: { flex: 1, gap: 2 },
+  title: { color: palette.white, fontSize: 15, fontWeight: '400' },
+  titleUnread: { fontWeight: '700' },
+  body: { color: palette.textSecondary, fontSize: 13 },
+  date: { color: palette.muted, fontSize: 11 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accent },
+  swipeBackground: {
+    flex: 1,
+    borderRadius: 16,
+    backgroundColor: withOpacity(palette.success, 0.2),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+});

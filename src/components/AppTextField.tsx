@@ -1,9 +1,10 @@
-import { useState, type ComponentRef, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInput as NativeTextInput,
   type ViewStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -33,7 +34,8 @@ export interface AppTextFieldProps {
   submitBehavior?: 'submit' | 'blurAndSubmit' | 'newline';
   /** Colour of the leading icon; `muted` unless given. */
   iconColor?: string;
-  ref?: Ref<ComponentRef<typeof TextInput>>;
+  /** Paper types its handle as the native input; `focus()` is what callers need. */
+  ref?: Ref<NativeTextInput>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

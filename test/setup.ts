@@ -59,3 +59,24 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native side of the in-app update (fakes in test/updateFakes.ts); every test starts from
+// their defaults: an empty cache, a download that completes at once, a package that passes.
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof import('./updateFakes')>('./updateFakes').createFileSystemMock(),
+);
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
+  startActivityAsync: jest.fn(),
+}));
+jest.mock('../modules/app-installer', () => ({
+  AppInstaller: {
+    canRequestPackageInstalls: jest.fn(),
+    archiveInfo: jest.fn(),
+    ownSigningSha256: jest.fn(),
+  },
+}));
+
+beforeEach(() => {
+  jest.requireActual<typeof import('./updateFakes')>('./updateFakes').resetUpdateFakes();
+});

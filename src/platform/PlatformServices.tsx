@@ -1,13 +1,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { updateDownloader, type UpdateDownloader } from './updateDownloader';
+import { updateInstaller, type UpdateInstaller } from './updateInstaller';
 import { urlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** The phone's services that screens use; tests hand in fakes. */
 export interface PlatformServices {
   urlLauncher: UrlLauncher;
+  /** Null where the app cannot install packages (web): the update screen opens the link instead. */
+  updateDownloader: UpdateDownloader | null;
+  updateInstaller: UpdateInstaller | null;
 }
 
-export const defaultPlatformServices: PlatformServices = { urlLauncher };
+export const defaultPlatformServices: PlatformServices = {
+  urlLauncher,
+  updateDownloader,
+  updateInstaller,
+};
 
 const PlatformContext = createContext<PlatformServices>(defaultPlatformServices);
 

@@ -15,6 +15,7 @@ export interface SwipeToDismissProps {
   /** Drawn behind the row and uncovered while it moves. */
   background: ReactNode;
   children: ReactNode;
+  /** Names the moving part, which carries the drag handlers. */
   testID?: string;
 }
 
@@ -104,18 +105,19 @@ export function SwipeToDismiss({
   });
 
   return (
-    <Animated.View
-      style={collapsing ? [styles.clip, { height }] : undefined}
-      onLayout={onLayout}
-      testID={testID}
-    >
+    <Animated.View style={collapsing ? [styles.clip, { height }] : undefined}>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: backgroundOpacity }]}
         pointerEvents="none"
       >
         {background}
       </Animated.View>
-      <Animated.View style={{ transform: [{ translateX }] }} {...swipe.panHandlers}>
+      <Animated.View
+        style={{ transform: [{ translateX }] }}
+        testID={testID}
+        onLayout={onLayout}
+        {...swipe.panHandlers}
+      >
         {children}
       </Animated.View>
     </Animated.View>

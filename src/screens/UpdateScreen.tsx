@@ -1,18 +1,162 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar } from '../components/AppBar';
-import { palette } from '../theme/appTheme';
+import { AppButton } from '../components/AppButton';
+import { useSnack } from '../components/SnackHost';
+import { appBuild, applicationId } from '../config';
+import { errorText } from '../format/errors';
+import { useMounted } from '../hooks/useMounted';
+import type { RootScreenProps } from '../navigation/types';
+import { usePlatformServices } from '../platform/PlatformServices';
+import { palette, textStyles } from '../theme/appTheme';
+import { AppIcon } from '../theme/icons';
+import { DownloadProgress } from './update/DownloadProgress';
+import { isHttpsLink, packageProblem, packageProblems } from './update/packageCheck';
 
-// Placeholder until this screen is built.
-export function UpdateScreen() {
-  
+/** Offers the newer build the start-up gate found: download, check, hand to the installer. */
+export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {
+  const { downloadUrl, version, build, mandatory } = route.params;
+  const { updateDownloader, updateInstaller, urlLauncher } = usePlatformServices();
+  const showSnack = useSnack();
+  const mounted = useMounted();
+  const [_downloading, setDownloading] = useState(false);
+  const [_downloaded, setDownloaded] = useState(false);
+  const [_progress, setProgress] = useState(0);
+  const [_error, setError] = useState<string | null>(null);
+  const _filePath = useRef<string | null>(null);
+  // The intent launcher refuses a second activity while one is open; a double tap must not reach it.
+  const installing = useRef(false);
+
+  const _showSnack = (text: string) => showSnack(text, { kind: 'error' });
+
+  /** The reason the downloaded file must not be installed, or null. */
+  const _checkPackage = async (fileUri: string): Promise<string | null> => {
+    if (!updateInstaller) return packageProblems.unchecked;
+    try {
+      const [info, signingSha256] = await Promise.all([
+        updateInstaller.archiveInfo(fileUri),
+        updateInstaller.ownSigningSha256(),
+      ]);
+      return packageProblem(info, { applicationId, installedBuild: appBuild, signingSha256 });
+    } catch {
+      return packageProblems.unchecked;
+    }
+  };
+
+  const _download = async () => {
+    if (!isHttpsLink(downloadUrl)) {
+      setError(`Download-Fehler: ${packageProblems.insecureLink}`);
+      return;
+    }
+    if (!updateDownloader) {
+      // No installer in the browser: the link goes to the browser's own download.
+      const opened = await urlLauncher.open(downloadUrl);
+      if (!opened && mounted.current) _showSnack('Download konnte nicht geöffnet werden.');
+      return;
+    }
+    setDownloading(true);
+    setDownloaded(false);
+    setProgress(0);
+    setError(null);
+    _filePath.current = null;
+    try {
+      const fileUri = await updateDownloader.download(downloadUrl, (received, total) => {
+        // Without a length the bar stays at 0 until the end.
+        if (total > 0 && mounted.current) setProgress(Math.min(1, received / total));
+      });
+      const problem = await _checkPackage(fileUri);
+      if (problem !== null) {
+        updateDownloader.discard();
+        if (mounted.current) {
+          setDownloading(false);
+          setError(`Download-Fehler: ${problem}`);
+        }
+        return;
+      }
+      _filePath.current = fileUri;
+      if (mounted.current) {
+        setDownloading(false);
+        setDownloaded(true);
+      }
+    } catch (e) {
+      if (mounted.current) {
+        setDownloading(false);
+        setError(`Download-Fehler: ${errorText(e)}`);
+      }
+    }
+  };
+
+  const _ensureInstallPermission = async (): Promise<boolean> => {
+    if (!updateInstaller) return false;
+    if (await updateInstaller.canRequestPackageInstalls()) return true;
+    // Installs from this app are a switch on a system page, not a dialog; the member comes back
+    // and taps "Installieren" again.
+    await updateInstaller.openInstallSettings();
+    return false;
+  };
+
+  const _install = async () => {
+    if (_filePath.current === null || !updateInstaller || installing.current) return;
+    installing.current = true;
+    try {
+      if (!(await _ensureInstallPermission()) || !mounted.current) return;
+      await updateInstaller.startInstaller();
+    } catch (e) {
+      if (mounted.current)
+        _showSnack(`Installation konnte nicht gestartet werden: ${errorText(e)}`);
+    } finally {
+      installing.current = false;
+    }
+  };
+
+  const _continueToApp = () => {
+    if (mounted.current) navigation.replace('AuthGate');
+  };
+
   return (
-    <View style={styles.page}>
-      <AppBar title="UpdateScreen" />
-      <Text>UpdateScreen</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AppIcon name="system_update_alt" size={72} color={palette.accent} />
+        <Text style={[textStyles.titleLarge, styles.centred]}>Update verfügbar</Text>
+        <Text style={[textStyles.bodyMedium, styles.centred]}>
+          {`Version ${version} (Build ${build}) ist verfügbar. Du hast Build ${appBuild}.`}
+        </Text>
+        {_error !== null ? <Text style={[styles.error, styles.centred]}>{_error}</Text> : null}
+        {_downloading ? <DownloadProgress progress={_progress} /> : null}
+        <View style={styles.buttons}>
+          {!_downloading && !_downloaded ? (
+            <AppButton label="Jetzt herunterladen" onPress={() => void _download()} />
+          ) : null}
+          {_downloaded ? (
+            <>
+              <AppButton label="Installieren" onPress={() => void _install()} />
+              <Text style={[styles.note, styles.centred]}>
+                Der Android-Systemdialog zum Installieren wird geöffnet.
+              </Text>
+            </>
+          ) : null}
+          {!_downloading && !mandatory ? (
+            <AppButton label="Später" mode="outlined" onPress={_continueToApp} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  centred: { textAlign: 'center' },
+  error: { color: palette.error },
+  buttons: { alignSelf: 'stretch', gap: 12 },
+  note: { color: palette.muted, fontSize: 12 },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../theme/appTheme';
+
+/** The bar and the whole per cent under it; `progress` runs from 0 to 1. */
+export function DownloadProgress({ progress }: { progress: number }) {
+  const percent = Math.round(progress * 100);
+  return (
+    <View style={styles.block}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.label}>{`Wird heruntergeladen: ${percent}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', gap: 8 },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: palette.inputFill,
+  },
+  fill: { height: 8, borderRadius: 4, backgroundColor: palette.accent },
+  label: { color: palette.textSecondary, fontSize: 13, textAlign: 'center' },
+});

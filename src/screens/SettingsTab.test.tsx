@@ -1,0 +1,180 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { serviceOrigin } from '../config';
+import type { User } from '../models/user';
+import { AuthStatus } from '../providers/authProvider';
+import { ApiException } from '../services/apiService';
+import { paperTheme } from '../theme/appTheme';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeUser } from '../../test/fakeUser';
+import { renderWithProviders } from '../../test/render';
+import { currentSnack } from '../../test/snack';
+import { SettingsTab } from './SettingsTab';
+
+// The pushed pages belong to other screens: probes show which one was opened.
+jest.mock('./ProfileScreen', () => mockProbe('ProfileScreen'));
+jest.mock('./NotificationsScreen', () => mockProbe('NotificationsScreen'));
+jest.mock('./ChangePasswordScreen', () => mockProbe('ChangePasswordScreen'));
+
+function mockProbe(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { [name]: () => createElement(Text, null, `probe:${name}`) };
+}
+
+function launcher(open: (url: string) => Promise<boolean> = async () => true) {
+  return { open: jest.fn(open) };
+}
+
+/** `null` renders the tab without a signed-in member. */
+async function renderTab(user: User | null = fakeUser(), urlLauncher = launcher()) {
+  const fake = fakeApi();
+  const result = renderWithProviders(<SettingsTab />, {
+    fake,
+    user: user ?? undefined,
+    platform: { urlLauncher },
+  });
+  await screen.findByText('Einstellungen');
+  return Object.assign(result, { urlLauncher });
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const nameLine = () => screen.getByTestId('member-name').props.children;
+const emailLine = () => screen.getByTestId('member-email').props.children;
+
+describe('SettingsTab member card', () => {
+  test.each([
+    ['no name at all', fakeUser({ displayName: null, username: null }), ''],
+    ['an empty display name', fakeUser({ displayName: '', username: 'mia' }), ''],
+    ['only a user name', fakeUser({ displayName: null, username: 'mia' }), 'mia'],
+  ])('%s stays as the record has it', async (_case, user, name) => {
+    await renderTab(user);
+    expect(nameLine()).toBe(name);
+    expect(emailLine()).toBe('mia@example.org');
+  });
+
+  test('without a member: "Tarvik User" and an empty e-mail line', async () => {
+    await renderTab(null);
+    expect(nameLine()).toBe('Tarvik User');
+    expect(emailLine()).toBe('');
+  });
+
+  test.each([
+    [1, true],
+    [true, true],
+    [0, false],
+    [false, false],
+    ['1', false],
+    [undefined, false],
+  ])('"is_admin" %j → ADMIN pill %s', async (flag, shown) => {
+    await renderTab(fakeUser({ isAdmin: flag }));
+    expect(screen.queryByText('ADMIN') !== null).toBe(shown);
+  });
+
+  test('redraws when the session record changes', async () => {
+    const { auth } = await renderTab();
+    act(() => auth.setUser(fakeUser({ displayName: 'Neuer Name' })));
+    expect(nameLine()).toBe('Neuer Name');
+  });
+
+  test('footer shows version and build', async () => {
+    await renderTab();
+    expect(screen.getByText('Tarvik v1.1.7+12')).toBeTruthy();
+  });
+});
+
+describe('SettingsTab entries', () => {
+  test.each([
+    ['Profil bearbeiten', 'ProfileScreen'],
+    ['Benachrichtigungen', 'NotificationsScreen'],
+    ['Passwort ändern', 'ChangePasswordScreen'],
+  ])('"%s" pushes %s', async (entry, page) => {
+    await renderTab();
+    press(entry);
+    expect(await screen.findByText(`probe:${page}`)).toBeTruthy();
+  });
+
+  test.each([
+    ['Support kontaktieren', 'support.php'],
+    ['FAQ', 'faq.php'],
+    ['Impressum', 'impressum.php'],
+    ['AGB', 'agb.php'],
+    ['Datenschutz', 'datenschutz.php'],
+    ['Jugendschutz', 'jugendschutz.php'],
+    ['Widerruf', 'widerruf.php'],
+  ])('"%s" opens %s in the browser', async (entry, page) => {
+    const { urlLauncher } = await renderTab();
+    await act(async () => press(entry));
+    expect(urlLauncher.open).toHaveBeenCalledWith(`${serviceOrigin}/${page}`);
+    expect(currentSnack()).toBeNull();
+  });
+
+  test.each([
+    ['answers false', async () => false, 'Link konnte nicht geöffnet werden.'],
+    [
+      'fails',
+      async () => {
+        throw new Error('kein Browser');
+      },
+      'Fehler beim Öffnen: Error: kein Browser',
+    ],
+    [
+      'fails with a service error',
+      async () => {
+        throw new ApiException('weg');
+      },
+      'Fehler beim Öffnen: ApiException: weg',
+    ],
+  ])('the launcher %s → a snack bar in the default colours', async (_case, open, text) => {
+    await renderTab(fakeUser(), launcher(open));
+    await act(async () => press('FAQ'));
+    const snack = currentSnack();
+    expect(snack?.text).toBe(text);
+    // No colour of our own: the theme's snack-bar colours.
+    expect(snack?.color).toBe(paperTheme.colors.inverseSurface);
+    expect(screen.getByTestId('member-card')).toBeTruthy();
+  });
+});
+
+describe('SettingsTab sign-out', () => {
+  const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+  test.each([
+    ['"Abbrechen"', () => press('Abbrechen')],
+    ['a tap outside the sheet', () => fireEvent.press(screen.getByTestId('logout-sheet-scrim'))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s closes the sheet and the member stays signed in', async (_case, dismiss) => {
+    const { auth, api } = await renderTab();
+    await act(async () => press('Abmelden'));
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByText('Möchtest du dich wirklich abmelden?')).toBeTruthy();
+
+    await act(async () => dismiss());
+    expect(sheetShown()).toBe(false);
+    expect(api.clearToken).not.toHaveBeenCalled();
+    expect(auth.user).not.toBeNull();
+  });
+
+  test('"Abmelden" in the sheet closes it and signs out', async () => {
+    const { auth, api } = await renderTab();
+    await act(async () => press('Abmelden'));
+    // The entry and the sheet's button share the name; the sheet's is the last one.
+    const buttons = screen.getAllByRole('button', { name: 'Abmelden' });
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    expect(sheetShown()).toBe(false);
+    expect(api.clearToken).toHaveBeenCalledTimes(1);
+    expect(auth.user).toBeNull();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  test('a sign-out that cannot remove the token says so and leaves the member signed in', async () => {
+    const { auth, api } = await renderTab();
+    api.clearToken.mockRejectedValueOnce(new Error('Speicher gesperrt'));
+    await act(async () => press('Abmelden'));
+    const buttons = screen.getAllByRole('button', { name: 'Abmelden' });
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    expect(currentSnack()?.text).toBe('Abmelden fehlgeschlagen: Error: Speicher gesperrt');
+    expect(auth.user).not.toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 /** Starts the test service: PORT (8080), DIST_DIR (./dist), TEST_CONTROLS=1, API_DELAY_MS. */
 import { demoAccounts } from './seed';
-import { startTestService } from './server';
+import { runFromCommandLine, startTestService } from './server';
 
 function whole(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -10,7 +10,7 @@ function whole(name: string, raw: string | undefined, fallback: number): number 
   return n;
 }
 
-async function main(): Promise<void> {
+async function main() {
   const service = await startTestService({
     port: whole('PORT', process.env.PORT, 8080),
     host: '127.0.0.1',
@@ -21,12 +21,7 @@ async function main(): Promise<void> {
   const { email, password } = demoAccounts.member;
   console.log(`Tarvik test service: ${service.url}`);
   console.log(`Demo sign-in: ${email} / ${password}`);
-  const stop = () => void service.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  return service;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runFromCommandLine(main);

@@ -340,20 +340,26 @@ describe('test service API', () => {
 });
 
 describe('test controls', () => {
-  test('are not there unless switched on', async () => {
-    const service = await startTestService({ port: 0 });
+  async function withControls(
+    testControls: boolean,
+    fn: (c: ReturnType<typeof client>, service: RunningTestService) => Promise<void>,
+  ) {
+    const service = await startTestService({ port: 0, testControls });
     try {
-      const answer = await client(service).call('POST', '/__control/reset');
-      expect(answer.status).toBe(404);
+      await fn(client(service), service);
     } finally {
       await service.close();
     }
-  });
+  }
 
-  test('override, request log and reset', async () => {
-    const service = await startTestService({ port: 0, testControls: true });
-    const c = client(service);
-    try {
+  test('are not there unless switched on', () =>
+    withControls(false, async (c) => {
+      const answer = await c.call('POST', '/__control/reset');
+      expect(answer.status).toBe(404);
+    }));
+
+  test('override, request log and reset', () =>
+    withControls(true, async (c, service) => {
       await c.call('POST', '/__control/override', {
         method: 'POST',
         path: '/api/v1/login.php',
@@ -391,15 +397,10 @@ describe('test controls', () => {
       expect((await c.api('GET', '/user.php', undefined, fresh)).json.data.balance).toBe('23.75');
       // A reset also ends every session.
       expect((await c.api('GET', '/user.php', undefined, token)).status).toBe(401);
-    } finally {
-      await service.close();
-    }
-  });
+    }));
 
-  test('version control replaces the announced record', async () => {
-    const service = await startTestService({ port: 0, testControls: true });
-    const c = client(service);
-    try {
+  test('version control replaces the announced record', () =>
+    withControls(true, async (c) => {
       await c.call('POST', '/__control/version', { version: '1.2.0', build: 13, mandatory: true });
       const answer = await c.api('GET', '/version.php');
       expect(answer.json).toEqual({
@@ -408,10 +409,7 @@ describe('test controls', () => {
         mandatory: true,
         data: { version: '1.2.0', build: 13, mandatory: true },
       });
-    } finally {
-      await service.close();
-    }
-  });
+    }));
 });
 
 describe('static files', () => {

@@ -164,3 +164,17 @@ export async function startTestService(
       }),
   };
 }
+
+/** For command-line starters: close on Ctrl+C or SIGTERM; a failed start ends the process. */
+export function runFromCommandLine(start: () => Promise<RunningTestService>): void {
+  start()
+    .then((service) => {
+      const stop = () => void service.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,69 @@
+/** Once per run: build the web app (unless E2E_SKIP_BUILD=1 finds one), start the service and a browser. */
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb, readBuildStamp } from '../scripts/buildWeb';
+import { startTestService } from '../test-service/server';
+import { chromiumArgs, findChromium } from './chromium';
+import type { E2EHandles } from './globalTeardown';
+
+export const e2eDistDir = path.resolve(__dirname, '..', 'dist-e2e');
+// Short enough that a fault scenario sees the client's time-out without a long wait.
+const requestTimeoutMs = 4000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
+export default async function globalSetup(): Promise<void> {
+  const executablePath = findChromium();
+
+  // The service origin is baked into the bundle, so a reused build fixes the port.
+  const stamp = readBuildStamp(e2eDistDir);
+  const reuse =
+    process.env.E2E_SKIP_BUILD === '1' &&
+    stamp !== null &&
+    stamp.requestTimeoutMs === requestTimeoutMs;
+  let port: number;
+  if (reuse) {
+    port = Number(new URL(stamp.serviceOrigin).port);
+  } else {
+    port = await freePort();
+    buildWeb({
+      outDir: e2eDistDir,
+      serviceOrigin: `http://127.0.0.1:${port}`,
+      requestTimeoutMs,
+      nonInteractive: true,
+    });
+  }
+
+  const service = await startTestService({ port, distDir: e2eDistDir, testControls: true }).catch(
+    (error: Error) => {
+      throw new Error(
+        `Test service could not listen on port ${port} (${error.message}).` +
+          (reuse ? ' The reused build is tied to that port: run without E2E_SKIP_BUILD=1.' : ''),
+      );
+    },
+  );
+  const browser = await chromium.launchServer({
+    executablePath,
+    headless: true,
+    args: chromiumArgs,
+  });
+
+  process.env.E2E_SERVICE_URL = service.url;
+  process.env.E2E_BROWSER_WS = browser.wsEndpoint();
+  const handles: E2EHandles = { service, browser };
+  (globalThis as { __e2eHandles?: E2EHandles }).__e2eHandles = handles;
+}

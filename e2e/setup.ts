@@ -1,0 +1,3 @@
+import { installScenarioHooks } from './helpers';
+
+installScenarioHooks();

@@ -11,10 +11,16 @@ import {
 } from 'playwright-core';
 
 import type { LoggedRequest } from '../test-service/controls';
-import { type DemoAccount, demoAccounts } from '../test-service/seed';
+import { demoAccounts } from '../test-service/seed';
 
 export { demoAccounts };
 export type { LoggedRequest };
+
+/** A demo account or any other e-mail and password. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
 
 /** Where the web build keeps the session token (localStorage). */
 export const tokenKey = 'tv_token';
@@ -149,7 +155,7 @@ export async function waitForText(page: Page, text: string | RegExp): Promise<Lo
 /** Fills the login form and presses "Einloggen"; by default waits until the form has gone. */
 export async function signIn(
   page: Page,
-  account: Pick<DemoAccount, 'email' | 'password'>,
+  account: Credentials,
   options: { waitForDashboard?: boolean } = {},
 ): Promise<void> {
   await field(page, 'E-Mail').fill(account.email);
@@ -211,7 +217,7 @@ export const control = {
   /** Confirms the e-mail address of a registered member. */
   confirm: (email: string) => controlCall('POST', 'confirm', { email }),
   /** A session token for the account, straight from the API (for openApp's token). */
-  async token(account: Pick<DemoAccount, 'email' | 'password'>): Promise<string> {
+  async token(account: Credentials): Promise<string> {
     const res = await fetch(`${serviceUrl()}/api/v1/login.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -1,0 +1,213 @@
+/*
+ * Runs the real Expo prebuild on a copy of the project and reads the Android host it generates:
+ * permissions, the one file provider of the update installer, backup and cleartext settings,
+ * and what the linked native libraries would merge into it.
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Element = { $?: Record<string, string | undefined>; [child: string]: unknown };
+
+const run = promisify(execFile);
+const projectRoot = path.resolve(__dirname, '..');
+// Build output and local state only; everything else is part of what prebuild may read.
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  '.expo',
+  'coverage',
+]);
+const componentKinds = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+let workDir: string;
+let manifest: Manifest;
+let application: Element;
+let providerPaths: Element;
+let libraryManifests: { dir: string; manifest: Manifest }[];
+
+function children(parent: unknown, name: string): Element[] {
+  const list = (parent as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(list) ? (list as Element[]) : [];
+}
+
+const attr = (e: Element, name: string) => e.$?.[name];
+const removed = (e: Element) => attr(e, 'tools:node') === 'remove';
+
+async function expoJson(args: string[]) {
+  const { stdout } = await run('npx', args, { cwd: workDir, env, maxBuffer: 32 * 1024 * 1024 });
+  return JSON.parse(stdout);
+}
+
+/** The Android source folders of every native library the build links. */
+async function linkedAndroidDirs(): Promise<string[]> {
+  const expoModules = await expoJson([
+    'expo-modules-autolinking',
+    'resolve',
+    '-p',
+    'android',
+    '--json',
+  ]);
+  const community = await expoJson([
+    'expo-modules-autolinking',
+    'react-native-config',
+    '-p',
+    'android',
+    '--json',
+  ]);
+  const dirs = new Set<string>();
+  for (const m of expoModules.modules) for (const p of m.projects) dirs.add(p.sourceDir);
+  for (const dep of Object.values<{ platforms?: { android?: { sourceDir?: string } } }>(
+    community.dependencies,
+  )) {
+    if (dep.platforms?.android?.sourceDir) dirs.add(dep.platforms.android.sourceDir);
+  }
+  return [...dirs];
+}
+
+/** A library's component names are relative to its package (from the manifest or the Gradle namespace). */
+function qualifiedName(name: string, dir: string, libraryManifest: Manifest): string {
+  if (!name.startsWith('.')) return name;
+  let pkg = libraryManifest.manifest.$.package;
+  if (!pkg) {
+    const gradle = fs.readFileSync(path.join(dir, 'build.gradle'), 'utf8');
+    pkg = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
+  }
+  return `${pkg}${name}`;
+}
+
+beforeAll(async () => {
+  workDir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'tarvik-prebuild-'));
+  await fs.promises.cp(projectRoot, workDir, {
+    recursive: true,
+    filter: (source) => !notCopied.has(path.relative(projectRoot, source).split(path.sep)[0]),
+  });
+  await fs.promises.symlink(
+    path.join(projectRoot, 'node_modules'),
+    path.join(workDir, 'node_modules'),
+    'dir',
+  );
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: workDir,
+    env,
+    timeout: 90_000,
+  });
+
+  const main = path.join(workDir, 'android', 'app', 'src', 'main');
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as Element;
+  providerPaths = (
+    await XML.readXMLAsync({ path: path.join(main, 'res', 'xml', 'update_file_paths.xml') })
+  ).paths as Element;
+
+  libraryManifests = [];
+  for (const dir of await linkedAndroidDirs()) {
+    const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
+    if (fs.existsSync(file)) {
+      libraryManifests.push({
+        dir,
+        manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+      });
+    }
+  }
+}, 120_000);
+
+afterAll(async () => {
+  if (workDir) await fs.promises.rm(workDir, { recursive: true, force: true });
+});
+
+describe('Android host after prebuild', () => {
+  test('asks for the network and package installs, and removes the storage permissions libraries add', () => {
+    const permissions = children(manifest.manifest, 'uses-permission');
+    expect(
+      permissions
+        .filter((p) => !removed(p))
+        .map((p) => attr(p, 'android:name'))
+        .sort(),
+    ).toEqual(['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES']);
+    expect(
+      permissions
+        .filter(removed)
+        .map((p) => attr(p, 'android:name'))
+        .sort(),
+    ).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  test('no backup, no cleartext traffic, portrait only', () => {
+    expect(attr(application, 'android:allowBackup')).toBe('false');
+    expect(attr(application, 'android:usesCleartextTraffic')).toBe('false');
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    expect(main.$['android:screenOrientation']).toBe('portrait');
+  });
+
+  test('one file provider serves the update package, and the web view’s provider is removed', () => {
+    const providers = children(application, 'provider');
+    const kept = providers.filter((p) => !removed(p));
+    expect(kept).toHaveLength(1);
+    expect(kept[0].$).toEqual({
+      'android:name': 'androidx.core.content.FileProvider',
+      'android:authorities': '${applicationId}.fileprovider',
+      'android:exported': 'false',
+      'android:grantUriPermissions': 'true',
+    });
+    expect(children(kept[0], 'meta-data').map((m) => m.$)).toEqual([
+      {
+        'android:name': 'android.support.FILE_PROVIDER_PATHS',
+        'android:resource': '@xml/update_file_paths',
+      },
+    ]);
+    expect(providers.filter(removed).map((p) => attr(p, 'android:name'))).toEqual([
+      'com.reactnativecommunity.webview.RNCWebViewFileProvider',
+    ]);
+  });
+
+  test('the provider maps "updates" to the cache and keeps the web view’s "shared" path', () => {
+    expect(children(providerPaths, 'cache-path').map((e) => e.$)).toEqual([
+      { name: 'updates', path: '.' },
+    ]);
+    expect(children(providerPaths, 'external-path').map((e) => e.$)).toEqual([
+      { name: 'shared', path: '.' },
+    ]);
+  });
+
+  test('no library keeps a provider on our authority', () => {
+    const removedNames = new Set(
+      children(application, 'provider')
+        .filter(removed)
+        .map((p) => attr(p, 'android:name')),
+    );
+    const clashing = libraryManifests.flatMap(({ dir, manifest: lib }) =>
+      children(lib.manifest.application?.[0], 'provider')
+        .filter((p) => attr(p, 'android:authorities') === '${applicationId}.fileprovider')
+        .map((p) => qualifiedName(attr(p, 'android:name') ?? '', dir, lib)),
+    );
+    expect(clashing.length).toBeGreaterThan(0);
+    expect(clashing.filter((name) => !removedNames.has(name))).toEqual([]);
+  });
+
+  test('the main activity is the only exported component, in the app and in every linked library', () => {
+    const exported = [{ dir: '', manifest }, ...libraryManifests].flatMap(({ manifest: m }) =>
+      componentKinds.flatMap((kind) =>
+        children(m.manifest.application?.[0], kind)
+          .filter((c) => attr(c, 'android:exported') === 'true' && !removed(c))
+          .map((c) => attr(c, 'android:name')),
+      ),
+    );
+    expect(exported).toEqual(['.MainActivity']);
+  });
+});

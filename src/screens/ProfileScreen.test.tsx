@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../models/json';
+import { ApiException } from '../services/apiService';
+import { deferred, fakeApi } from '../../test/fakeApi';
+import { fakeUser } from '../../test/fakeUser';
+import { renderWithProviders } from '../../test/render';
+import { ProfileScreen } from './ProfileScreen';
+
+const switches = ['Auszahlungen', 'Neue Angebote', 'Referrals'] as const;
+
+function switchStates() {
+  return switches.map((name) => screen.getByLabelText(name).props.on as boolean);
+}
+
+function saveButton() {
+  return screen.getByRole('button', { name: 'Speichern' });
+}
+
+async function renderProfile(
+  record: JsonObject | Error = {},
+  user = fakeUser({ displayName: 'Mia' }),
+) {
+  const fake = fakeApi();
+  if (record instanceof Error) fake.api.fetchProfile.mockRejectedValue(record);
+  else fake.api.fetchProfile.mockResolvedValue(record);
+  const result = renderWithProviders(<ProfileScreen />, { fake, user });
+  await screen.findByText('Öffentliches Profil');
+  await settleMenu();
+  return result;
+}
+
+// Paper's Menu (inside the language drop-down) runs a short hide animation on mount and sets
+// state when it ends; let that happen inside act.
+async function settleMenu() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+describe('ProfileScreen loading the record', () => {
+  test.each<[string, JsonObject, boolean[], string]>([
+    ['an empty record: all on, Deutsch', {}, [true, true, true], 'Deutsch'],
+    ['0 turns a preference off', { notify_offers: 0 }, [true, false, true], 'Deutsch'],
+    ['true is not the number 1', { notify_offers: true }, [true, false, true], 'Deutsch'],
+    ['the text "1" is not the number 1', { notify_referrals: '1' }, [true, true, false], 'Deutsch'],
+    [
+      'null counts as missing',
+      { notify_payouts: null, language: null },
+      [true, true, true],
+      'Deutsch',
+    ],
+    ['2 is off', { notify_payouts: 2 }, [false, true, true], 'Deutsch'],
+    ['english', { language: 'en' }, [true, true, true], 'English'],
+    ['an unknown code is shown as it is', { language: 'fr' }, [true, true, true], 'fr'],
+  ])('%s', async (_case, record, states, language) => {
+    await renderProfile(record);
+    expect(switchStates()).toEqual(states);
+    expect(screen.getByLabelText('Sprache')).toBeTruthy();
+    expect(screen.getByDisplayValue(language)).toBeTruthy();
+  });
+
+  test('fills both text fields; a number in the record is taken as its text', async () => {
+    await renderProfile({ display_name: 42, paypal_email: 'mia@paypal.test' });
+    expect(screen.getByLabelText('Anzeigename').props.value).toBe('42');
+    expect(screen.getByLabelText('PayPal-E-Mail').props.value).toBe('mia@paypal.test');
+  });
+
+  test('"Speichern" is disabled and only a spinner shows while loading', async () => {
+    const fake = fakeApi();
+    const pending = deferred<JsonObject>();
+    fake.api.fetchProfile.mockReturnValue(pending.promise);
+    renderWithProviders(<ProfileScreen />, { fake, user: fakeUser() });
+    expect(await screen.findByLabelText('Wird geladen')).toBeTruthy();
+    expect(saveButton()).toBeDisabled();
+    expect(screen.queryByText('Öffentliches Profil')).toBeNull();
+    await act(async () => pending.resolve({}));
+    await settleMenu();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  test('a failed load shows the initial form under the error and offers no save', async () => {
+    const { api } = await renderProfile(new ApiException('Sitzung abgelaufen.'));
+    expect(screen.getByText('ApiException: Sitzung abgelaufen.')).toBeTruthy();
+    expect(screen.getByLabelText('Anzeigename').props.value).toBe('');
+    expect(screen.getByLabelText('PayPal-E-Mail').props.value).toBe('');
+    expect(screen.getByDisplayValue('Deutsch')).toBeTruthy();
+    expect(switchStates()).toEqual([true, true, true]);
+    // Saving these initial values would overwrite the stored profile.
+    expect(screen.queryByRole('button', { name: 'Speichern' })).toBeNull();
+    expect(api.updateProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreen saving', () => {
+  test('sends all six keys in order, trimmed, preferences as 1/0, then refreshes the header', async () => {
+    const { api, auth } = await renderProfile({
+      display_name: 'Mia',
+      paypal_email: 'alt@paypal.test',
+      language: 'de',
+      notify_payouts: 1,
+      notify_offers: 0,
+      notify_referrals: 1,
+    });
+    fireEvent.changeText(screen.getByLabelText('Anzeigename'), '  Mia Neu \n');
+    fireEvent.changeText(screen.getByLabelText('PayPal-E-Mail'), ' neu@paypal.test ');
+    fireEvent(screen.getByLabelText('Auszahlungen'), 'valueChange', false);
+    // Nothing goes out before "Speichern".
+    expect(api.updateProfile).not.toHaveBeenCalled();
+
+    const fresh = fakeUser({ displayName: 'Mia Neu' });
+    api.fetchUser.mockResolvedValueOnce(fresh);
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('Profil gespeichert.')).toBeTruthy();
+
+    const body = api.updateProfile.mock.calls[0][0];
+    expect(Object.entries(body)).toEqual([
+      ['display_name', 'Mia Neu'],
+      ['paypal_email', 'neu@paypal.test'],
+      ['language', 'de'],
+      ['notify_payouts', 0],
+      ['notify_offers', 0],
+      ['notify_referrals', 1],
+    ]);
+    expect(api.fetchUser).toHaveBeenCalled();
+    expect(api.updateProfile.mock.invocationCallOrder[0]).toBeLessThan(
+      api.fetchUser.mock.invocationCallOrder.at(-1)!,
+    );
+    expect(auth.user).toBe(fresh);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Mia Neu');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('M');
+    // The entries are what the member typed; the save does not reload them.
+    expect(screen.getByLabelText('Anzeigename').props.value).toBe('  Mia Neu \n');
+  });
+
+  test('an unknown language code goes back unchanged; picking a choice replaces it', async () => {
+    const { api } = await renderProfile({ language: 'fr' });
+    fireEvent.press(saveButton());
+    await screen.findByText('Profil gespeichert.');
+    expect(api.updateProfile.mock.calls[0][0].language).toBe('fr');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sprache' }));
+    fireEvent.press(await screen.findByLabelText('English'));
+    await settleMenu();
+    expect(screen.getByDisplayValue('English')).toBeTruthy();
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(api.updateProfile.mock.calls[1][0].language).toBe('en');
+  });
+
+  test('"Speichern" is busy while saving', async () => {
+    const { api } = await renderProfile();
+    const pending = deferred<void>();
+    api.updateProfile.mockReturnValueOnce(pending.promise);
+    fireEvent.press(saveButton());
+    expect(saveButton()).toBeDisabled();
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    await act(async () => pending.resolve());
+    expect(saveButton()).toBeEnabled();
+  });
+
+  test.each([
+    [
+      'the update is refused',
+      'updateProfile',
+      new ApiException('Der Anzeigename darf nicht leer sein.'),
+      'ApiException: Der Anzeigename darf nicht leer sein.',
+    ],
+    [
+      'the refresh fails after a stored update',
+      'fetchUser',
+      new ApiException('Netzwerkfehler: weg'),
+      'ApiException: Netzwerkfehler: weg',
+    ],
+    ['a failure outside the client', 'updateProfile', new TypeError('kaputt'), 'TypeError: kaputt'],
+  ] as const)(
+    '%s: error banner, entries kept, user kept, save offered again',
+    async (_c, op, failure, text) => {
+      const user = fakeUser({ displayName: 'Mia' });
+      const { api, auth } = await renderProfile({ display_name: 'Mia' }, user);
+      fireEvent.changeText(screen.getByLabelText('Anzeigename'), 'Neu');
+      api[op].mockRejectedValueOnce(failure);
+      fireEvent.press(saveButton());
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('Profil gespeichert.')).toBeNull();
+      expect(screen.getByLabelText('Anzeigename').props.value).toBe('Neu');
+      expect(auth.user).toBe(user);
+      expect(saveButton()).toBeEnabled();
+    },
+  );
+
+  test('a new save clears both banners', async () => {
+    const { api } = await renderProfile();
+    fireEvent.press(saveButton());
+    await screen.findByText('Profil gespeichert.');
+    const pending = deferred<void>();
+    api.updateProfile.mockReturnValueOnce(pending.promise);
+    fireEvent.press(saveButton());
+    expect(screen.queryByText('Profil gespeichert.')).toBeNull();
+    await act(async () => pending.reject(new ApiException('Nein.')));
+    expect(screen.getByText('ApiException: Nein.')).toBeTruthy();
+    expect(screen.queryByText('Profil gespeichert.')).toBeNull();
+  });
+
+  test('a save that ends after the screen closed does not replace the user', async () => {
+    const user = fakeUser({ displayName: 'Mia' });
+    const { api, auth, unmount } = await renderProfile({}, user);
+    const pending = deferred<void>();
+    api.updateProfile.mockReturnValueOnce(pending.promise);
+    api.fetchUser.mockResolvedValue(fakeUser({ displayName: 'Später' }));
+    fireEvent.press(saveButton());
+    unmount();
+    await act(async () => pending.resolve());
+    expect(auth.user).toBe(user);
+  });
+});
+
+describe('ProfileScreen header and account rows', () => {
+  test.each([
+    ['a name', 'mia', 'M', 'mia'],
+    ['an empty name', '', '?', ''],
+    ['a name starting with an emoji', '😀 Mia', '😀', '😀 Mia'],
+  ])('%s', async (_case, displayName, initial, name) => {
+    await renderProfile({}, fakeUser({ displayName }));
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent(initial);
+    expect(screen.getByTestId('profile-name').props.children).toBe(name);
+    expect(screen.getByText(`Mitglied seit ${new Date().getFullYear()}`)).toBeTruthy();
+  });
+
+  test('account rows come from the session user', async () => {
+    await renderProfile({}, fakeUser({ email: 'mia@tarvik.test', username: 'mia99' }));
+    expect(screen.getByText('mia@tarvik.test')).toBeTruthy();
+    expect(screen.getByText('mia99')).toBeTruthy();
+  });
+
+  test('without a user: "User", "U" and dashes', async () => {
+    const fake = fakeApi();
+    renderWithProviders(<ProfileScreen />, { fake });
+    await screen.findByText('Öffentliches Profil');
+    await settleMenu();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('User');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('U');
+    expect(screen.getByLabelText('E-Mail: –')).toBeTruthy();
+    expect(screen.getByLabelText('Benutzername: –')).toBeTruthy();
+  });
+
+  test('redraws when the session user changes elsewhere', async () => {
+    const { auth } = await renderProfile(
+      {},
+      fakeUser({ displayName: 'Mia', email: 'a@tarvik.test' }),
+    );
+    act(() => auth.setUser(fakeUser({ displayName: 'Zoe', email: 'z@tarvik.test' })));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Zoe');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('Z');
+    expect(screen.getByText('z@tarvik.test')).toBeTruthy();
+  });
+
+  test('"Passwort ändern" opens the change password screen', async () => {
+    await renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Passwort ändern' }));
+    expect(await screen.findByLabelText('Aktuelles Passwort')).toBeTruthy();
+  });
+});

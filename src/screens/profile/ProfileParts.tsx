@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { GlassCard } from '../../components/GlassCard';
+import { palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+
+/** The avatar letter: the name's first character upper-cased, "?" for an empty name. */
+export function avatarInitial(name: string): string {
+  if (name === '') return '?';
+  // A name that starts with a surrogate pair (an emoji) keeps the pair whole; half of it draws as garbage.
+  const first = name.codePointAt(0)! > 0xffff ? name.slice(0, 2) : name.charAt(0);
+  return first.toUpperCase();
+}
+
+// No record the app can read carries the join date. The current year is the one that is
+// true for every member: "member since" holds for any year from the joining year on.
+function memberSinceYear(): number {
+  return new Date().getFullYear();
+}
+
+/** `_buildAvatar`: the centred header with initial, name and membership line. */
+export function ProfileHeader({ name }: { name: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar} testID="profile-avatar">
+        <Text style={styles.initial}>{avatarInitial(name)}</Text>
+      </View>
+      <Text style={styles.name} testID="profile-name">
+        {name}
+      </Text>
+      <Text style={styles.since}>Mitglied seit {memberSinceYear()}</Text>
+    </View>
+  );
+}
+
+/** `_buildSection`: a full-width card with a bold white title over its rows. */
+export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <GlassCard style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </GlassCard>
+  );
+}
+
+/** `_buildInfoTile`: a read-only label/value row. */
+export function InfoTile({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <AppIcon name="info_outline" size={22} color={palette.muted} />
+      <View style={styles.rowText}>
+        <Text style={styles.smallMuted}>{label}</Text>
+        <Text style={styles.white}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** `_buildSwitch`: a title, a small subtitle and an on/off switch. */
+export function PreferenceSwitch({
+  title,
+  subtitle,
+  value,
+  onValueChange,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.white}>{title}</Text>
+        <Text style={styles.smallMuted}>{subtitle}</Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        color={palette.accent}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+}
+
+/** The one row of the security section: opens the change password screen. */
+export function LinkRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <AppIcon name="lock_outline" size={22} color={palette.accent} />
+      <Text style={[styles.white, styles.rowText]}>{label}</Text>
+      <AppIcon name="chevron_right" size={22} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: 20 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: withOpacity(palette.accent, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  initial: { color: palette.accent, fontSize: 40, fontWeight: '700' },
+  name: { ...textStyles.titleMedium, marginBottom: 4 },
+  since: { color: palette.textSecondary, fontSize: 12 },
+  section: { padding: 16, marginBottom: 16 },
+  sectionTitle: { color: palette.white, fontWeight: '700', fontSize: 16, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  rowText: { flex: 1 },
+  smallMuted: { color: palette.muted, fontSize: 12 },
+  white: { color: palette.white, fontSize: 15 },
+  pressed: { opacity: 0.7 },
+});

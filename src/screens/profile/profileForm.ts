@@ -1,0 +1,59 @@
+import { objectOr, type JsonObject, type JsonValue } from '../../models/json';
+
+/** What the member edits on the profile screen. */
+export interface ProfileForm {
+  displayName: string;
+  paypalEmail: string;
+  language: string;
+  notifyPayouts: boolean;
+  notifyOffers: boolean;
+  notifyReferrals: boolean;
+}
+
+/** The form before (or without) a loaded profile. */
+export const initialProfileForm: ProfileForm = {
+  displayName: '',
+  paypalEmail: '',
+  language: 'de',
+  notifyPayouts: true,
+  notifyOffers: true,
+  notifyReferrals: true,
+};
+
+function textForm(v: JsonValue | undefined, fallback: string): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'string') return v;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+// Only the number 1 switches a preference on: the service stores 0/1, and a true or "1"
+// in the record is not its format. A missing value means the service's default, on.
+function preference(v: JsonValue | undefined): boolean {
+  return v === undefined || v === null || v === 1;
+}
+
+/** The form as the service's profile record fills it; an absent record counts as empty. */
+export function readProfile(record: unknown): ProfileForm {
+  const p = objectOr(record);
+  return {
+    displayName: textForm(p.display_name, ''),
+    paypalEmail: textForm(p.paypal_email, ''),
+    // A code other than "de"/"en" is kept, so a save sends it back unchanged.
+    language: textForm(p.language, 'de'),
+    notifyPayouts: preference(p.notify_payouts),
+    notifyOffers: preference(p.notify_offers),
+    notifyReferrals: preference(p.notify_referrals),
+  };
+}
+
+/** All six keys, always, in the order the service documents them. */
+export function buildUpdateBody(form: ProfileForm): JsonObject {
+  return {
+    display_name: form.displayName.trim(),
+    paypal_email: form.paypalEmail.trim(),
+    language: form.language,
+    notify_payouts: form.notifyPayouts ? 1 : 0,
+    notify_offers: form.notifyOffers ? 1 : 0,
+    notify_referrals: form.notifyReferrals ? 1 : 0,
+  };
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { JsonObject } from '../models/json';
+import { ApiException } from '../services/apiService';
+import { palette } from '../theme/appTheme';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeUser } from '../../test/fakeUser';
+import { renderWithProviders } from '../../test/render';
+import { currentSnack } from '../../test/snack';
+import { DashboardScreen } from './DashboardScreen';
+
+const link = 'https://dl.example.test/tarvik-1.2.0.apk';
+const optionalText = 'Update verfügbar: v1.2.0';
+const mandatoryText = 'Update erforderlich (v1.2.0). Bitte jetzt installieren.';
+
+function launcher(opens: boolean) {
+  return { open: jest.fn().mockResolvedValue(opens) };
+}
+
+/** The dashboard after its version check has answered `data`. */
+async function renderDashboard(data: JsonObject | Error, urlLauncher = launcher(true)) {
+  const fake = fakeApi({
+    checkVersion:
+      data instanceof Error ? jest.fn().mockRejectedValue(data) : jest.fn().mockResolvedValue(data),
+  });
+  const result = renderWithProviders(<DashboardScreen />, {
+    fake,
+    user: fakeUser(),
+    platform: { urlLauncher },
+  });
+  await waitFor(() => expect(fake.api.checkVersion).toHaveBeenCalledTimes(1));
+  await act(async () => {});
+  return { ...result, urlLauncher };
+}
+
+function bannerText(): string | null {
+  const strip = screen.queryByTestId('update-banner');
+  return strip ? within(strip).getByText(/^Update /).props.children : null;
+}
+
+function bannerColour() {
+  const strip = screen.getByTestId('update-banner');
+  const styles = [strip.props.style].flat(3).filter(Boolean);
+  return Object.assign({}, ...styles).backgroundColor;
+}
+
+describe('DashboardScreen update banner', () => {
+  test.each<[string, JsonObject | Error, string | null]>([
+    ['build 12', { version: '1.1.7', build: 12, download_url: link }, null],
+    ['build 13', { version: '1.2.0', build: 13, download_url: link }, optionalText],
+    [
+      'the real number 13.9 (13)',
+      { version: '1.2.0', build: 13.9, download_url: link },
+      optionalText,
+    ],
+    ['the real number 12.9 (12)', { version: '1.2.0', build: 12.9, download_url: link }, null],
+    ['build as the text "13"', { version: '1.2.0', build: '13', download_url: link }, null],
+    [
+      'mandatory true',
+      { version: '1.2.0', build: 13, download_url: link, mandatory: true },
+      mandatoryText,
+    ],
+    [
+      'mandatory 1',
+      { version: '1.2.0', build: 13, download_url: link, mandatory: 1 },
+      optionalText,
+    ],
+    [
+      'mandatory "true"',
+      { version: '1.2.0', build: 13, download_url: link, mandatory: 'true' },
+      optionalText,
+    ],
+    ['no link', { version: '1.2.0', build: 13 }, null],
+    ['a null link', { version: '1.2.0', build: 13, download_url: null }, null],
+    ['an empty link', { version: '1.2.0', build: 13, download_url: '' }, optionalText],
+    ['no version', { build: 13, download_url: link }, 'Update verfügbar: v1.1.7'],
+    ['a version that is no text', { version: 2, build: 13, download_url: link }, null],
+    ['a link that is no text', { version: '1.2.0', build: 13, download_url: 7 }, null],
+    ['no build', { version: '1.2.0', download_url: link }, null],
+    ['a failed check', new ApiException('Netzwerkfehler'), null],
+  ])('%s', async (_case, data, expected) => {
+    await renderDashboard(data);
+    expect(bannerText()).toBe(expected);
+  });
+
+  test('an optional update is accent-coloured and can be put off with "Später" for this dashboard', async () => {
+    await renderDashboard({ version: '1.2.0', build: 13, download_url: link });
+    expect(bannerColour()).toBe(palette.accent);
+    fireEvent.press(screen.getByRole('button', { name: 'Später' }));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+  });
+
+  test('a mandatory update is red and has no "Später"', async () => {
+    await renderDashboard({ version: '1.2.0', build: 13, download_url: link, mandatory: true });
+    expect(bannerColour()).toBe(palette.error);
+    expect(screen.queryByRole('button', { name: 'Später' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Herunterladen' })).toBeTruthy();
+  });
+
+  test('"Herunterladen" opens the link in the browser; the banner stays', async () => {
+    const { urlLauncher } = await renderDashboard({
+      version: '1.2.0',
+      build: 13,
+      download_url: link,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith(link));
+    await act(async () => {});
+    expect(currentSnack()).toBeNull();
+    expect(bannerText()).toBe(optionalText);
+  });
+
+  test('a launcher that cannot open the link gives a red snack bar', async () => {
+    await renderDashboard({ version: '1.2.0', build: 13, download_url: link }, launcher(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    await waitFor(() =>
+      expect(currentSnack()).toEqual({
+        text: 'Download konnte nicht geöffnet werden.',
+        color: palette.error,
+      }),
+    );
+  });
+
+  test('"Herunterladen" with an empty link does nothing', async () => {
+    const { urlLauncher } = await renderDashboard({
+      version: '1.2.0',
+      build: 13,
+      download_url: '',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    await act(async () => {});
+    expect(urlLauncher.open).not.toHaveBeenCalled();
+    expect(currentSnack()).toBeNull();
+  });
+});
+
+describe('DashboardScreen tabs', () => {
+  test('the bottom bar holds the six tabs in order, "Home" selected', async () => {
+    await renderDashboard({});
+    const ids = screen.getAllByTestId(/^tab-/).map((item) => item.props.testID);
+    expect(ids).toEqual([
+      'tab-Home',
+      'tab-Earn',
+      'tab-Top',
+      'tab-Cashout',
+      'tab-Support',
+      'tab-Mehr',
+    ]);
+    for (const label of ['Home', 'Earn', 'Top', 'Cashout', 'Support', 'Mehr']) {
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByTestId('tab-Home').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  test('a quick action of the home tab selects "Top" as a tap on its item would', async () => {
+    const { api } = await renderDashboard({});
+    // Every tab started loading with the dashboard, not when first shown.
+    expect(api.fetchLeaderboard).toHaveBeenCalled();
+    fireEvent.press(await screen.findByRole('button', { name: 'Rangliste' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tab-Top').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    expect(screen.getByTestId('tab-Home').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.queryByRole('button', { name: 'Rangliste' })).toBeNull();
+  });
+});

@@ -1,18 +1,142 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { AppBar } from '../components/AppBar';
-import { palette } from '../theme/appTheme';
+import { AppButton } from '../components/AppButton';
+import { errorText } from '../format/errors';
+import { useMounted } from '../hooks/useMounted';
+import { objectOr, type JsonObject } from '../models/json';
+import { isWebAddress, PageView, type PageViewHandle } from '../platform/PageView';
+import { useApi } from '../services/apiContext';
+import { palette, textStyles, withOpacity } from '../theme/appTheme';
+import { AppIcon } from '../theme/icons';
+import { providerUrl } from './offerwall/providerFields';
+import { _buildProviderList as ProviderList } from './offerwall/ProviderList';
 
-// Placeholder until this screen is built.
+const noUrlText = 'Keine Offerwall-URL vorhanden.';
+
+/**
+ * The providers and, in the one page view of the tab, the chosen provider's page. The page view
+ * is created with the tab and never unmounted (only hidden), so its page survives the list and
+ * other tabs.
+ */
 export function OfferwallTab() {
-  
+  const api = useApi();
+  const mounted = useMounted();
+  const _controller = useRef<PageViewHandle>(null);
+  const [_loading, setLoading] = useState(true);
+  const [_showProviders, setShowProviders] = useState(true);
+  const [_error, setError] = useState<string | null>(null);
+  const [_providers, setProviders] = useState<JsonObject[]>([]);
+
+  const _openProvider = (provider: JsonObject) => {
+    const url = providerUrl(provider);
+    // The view would refuse anything else without a callback, and the spinner would stay.
+    if (url === null || !isWebAddress(url)) {
+      setError(noUrlText);
+      return;
+    }
+    setShowProviders(false);
+    setError(null);
+    setLoading(true);
+    _controller.current?.load(url);
+  };
+
+  const _loadProviders = () =>
+    api()
+      .fetchOfferwallProviders()
+      .then(
+        (answer) => {
+          if (!mounted.current) return;
+          const providers = answer.map(objectOr);
+          setProviders(providers);
+          setLoading(false);
+          if (providers.length === 1) _openProvider(providers[0]);
+        },
+        (e: unknown) => {
+          if (!mounted.current) return;
+          setLoading(false);
+          setError(errorText(e));
+        },
+      );
+
+  // Once, when the tab is created with the dashboard; later only through the retry.
+  const onCreated = useEffectEvent(() => void _loadProviders());
+  useEffect(() => onCreated(), []);
+
+  const _backToProviders = () => {
+    // The page goes on loading; a late finish or error still reaches the flags.
+    setShowProviders(true);
+    setError(null);
+  };
+
+  const _retry = () => {
+    setError(null);
+    setLoading(true);
+    if (_showProviders) void _loadProviders();
+    else _controller.current?.reload();
+  };
+
+  const pageShown = !_showProviders && _error === null;
+
   return (
     <View style={styles.page}>
-      <AppBar title="OfferwallTab" />
-      <Text>OfferwallTab</Text>
+      <AppBar title="Geld verdienen" backgroundColor={palette.inputFill}>
+        {_showProviders ? null : (
+          <Appbar.Action
+            icon="list"
+            color={palette.accent}
+            accessibilityLabel="Anbieter wechseln"
+            onPress={_backToProviders}
+          />
+        )}
+      </AppBar>
+      <View style={styles.body}>
+        <PageView
+          ref={_controller}
+          hidden={!pageShown}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Offerwall"
+          onPageStarted={() => setLoading(true)}
+          onPageFinished={() => setLoading(false)}
+          onPageError={(description) => {
+            setLoading(false);
+            setError(description);
+          }}
+        />
+        {_showProviders ? (
+          <View style={[StyleSheet.absoluteFill, styles.list]}>
+            <ProviderList providers={_providers} onOpen={_openProvider} />
+          </View>
+        ) : null}
+        {_loading ? (
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+            <ActivityIndicator color={palette.accent} size="large" />
+          </View>
+        ) : null}
+        {_error !== null ? (
+          <View style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}>
+            <AppIcon name="error_outline" size={48} color={palette.error} />
+            <Text style={[textStyles.titleMedium, styles.errorTitle]}>
+              Offerwall konnte nicht geladen werden
+            </Text>
+            <Text style={styles.errorText}>{_error}</Text>
+            <AppButton icon="refresh" label="Erneut versuchen" onPress={_retry} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  list: { backgroundColor: palette.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  // Nearly opaque: the list stays faintly visible under the panel but never mixes with its text.
+  errorLayer: { backgroundColor: withOpacity(palette.background, 0.96), padding: 24, gap: 16 },
+  errorTitle: { textAlign: 'center' },
+  errorText: { color: palette.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { GlassCard } from '../../components/GlassCard';
+import { formatEuro } from '../../format/money';
+import type { JsonObject } from '../../models/json';
+import { palette, textStyles } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { payoutRow } from './payoutFields';
+
+const shownEntries = 10;
+
+/** The latest payouts; nothing at all while there are none. */
+export function _buildHistoryCard({ payouts }: { payouts: JsonObject[] }) {
+  if (payouts.length === 0) return null;
+  return (
+    <GlassCard style={styles.card}>
+      <Text style={textStyles.titleMedium}>Letzte Auszahlungen</Text>
+      {payouts.slice(0, shownEntries).map((payout, index) => {
+        const row = payoutRow(payout);
+        return (
+          <View key={index} style={styles.row} testID="payout-row">
+            <View style={styles.badge}>
+              <AppIcon name="account_balance_wallet" size={20} color={palette.accent} />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.amount}>{formatEuro(row.amount)}</Text>
+              <Text style={styles.subtitle}>{`${row.method} • ${row.status}`}</Text>
+            </View>
+            <Text style={styles.date}>{row.date}</Text>
+          </View>
+        );
+      })}
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 20, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.inputFill,
+  },
+  texts: { flex: 1, gap: 2 },
+  amount: { color: palette.white, fontSize: 16 },
+  subtitle: { color: palette.muted, fontSize: 14 },
+  date: { color: palette.muted, fontSize: 12 },
+});

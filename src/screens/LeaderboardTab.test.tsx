@@ -78,7 +78,7 @@ describe('LeaderboardTab header', () => {
 });
 
 describe('LeaderboardTab rows', () => {
-  const rows = [
+  const rows: JsonObject[] = [
     { username: 'erste' },
     { display_name: '', username: 'versteckt' },
     { display_name: 'Dritte', username: 'x', level: 7 },

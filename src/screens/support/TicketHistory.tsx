@@ -1,0 +1,82 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { GlassCard } from '../../components/GlassCard';
+import type { JsonObject } from '../../models/json';
+import { palette, withOpacity } from '../../theme/appTheme';
+import { readTicket } from './supportModel';
+
+function statusColor(status: string): string {
+  if (status === 'geschlossen') return palette.success;
+  if (status === 'in_bearbeitung') return palette.amber;
+  return palette.accent;
+}
+
+export function _statusChip({ status }: { status: string }) {
+  const color = statusColor(status);
+  return (
+    <View
+      style={[styles.chip, { backgroundColor: withOpacity(color, 0.15) }]}
+      testID="ticket-status"
+    >
+      <Text style={[styles.chipText, { color }]}>{status}</Text>
+    </View>
+  );
+}
+
+function TicketCard({ ticket }: { ticket: JsonObject }) {
+  const t = readTicket(ticket);
+  return (
+    <GlassCard style={styles.card} testID="ticket-card">
+      <View style={styles.titleRow}>
+        <Text style={styles.subject}>{t.subject}</Text>
+        <_statusChip status={t.status} />
+      </View>
+      <Text style={styles.category}>{t.category}</Text>
+      <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+        {t.message}
+      </Text>
+      {t.reply !== null ? (
+        <View style={styles.reply}>
+          <Text style={styles.replyText}>{`Antwort: ${t.reply}`}</Text>
+        </View>
+      ) : null}
+    </GlassCard>
+  );
+}
+
+export function _buildHistory({ tickets }: { tickets: readonly JsonObject[] }) {
+  if (tickets.length === 0) {
+    return (
+      <View style={styles.emptyPage}>
+        <Text style={styles.empty}>Noch keine Tickets vorhanden.</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={tickets}
+      // Tickets are shown in the order received; the index is their identity here.
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <TicketCard ticket={item} />}
+      ItemSeparatorComponent={() => <View style={styles.separator} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  card: { padding: 16 },
+  separator: { height: 1, marginVertical: 6, backgroundColor: palette.cardBorder },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  subject: { flex: 1, color: palette.white, fontWeight: '700', fontSize: 15 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  category: { color: palette.accent, fontSize: 12, marginTop: 6 },
+  message: { color: palette.textSecondary, fontSize: 14, marginTop: 6 },
+  reply: { marginTop: 10, padding: 10, borderRadius: 8, backgroundColor: palette.inputFill },
+  replyText: { color: palette.success, fontSize: 13 },
+  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  empty: { color: palette.muted, fontSize: 14, textAlign: 'center' },
+});

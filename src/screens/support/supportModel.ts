@@ -1,0 +1,57 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
+
+export const _categories = [
+  { value: 'allgemein', label: 'Allgemein' },
+  { value: 'technisch', label: 'Technisch' },
+  { value: 'auszahlung', label: 'Auszahlung' },
+  { value: 'markt', label: 'Markt' },
+  { value: 'clan', label: 'Clan' },
+  { value: 'missbrauch', label: 'Missbrauch' },
+] as const;
+
+export type Category = (typeof _categories)[number]['value'];
+
+/** Why a ticket cannot be sent, for the trimmed texts; null when it can. */
+export function ticketProblem(subject: string, message: string): string | null {
+  if (subject === '' || message === '') return 'Betreff und Nachricht sind erforderlich.';
+  // String length counts UTF-16 code units, as the service does.
+  if (message.length < 10) return 'Nachricht muss mindestens 10 Zeichen lang sein.';
+  return null;
+}
+
+/** The text form of a JSON value: texts as they are, anything else as JSON. */
+function textForm(v: JsonValue): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+function field(ticket: JsonObject, key: string, fallback: string): string {
+  const v = ticket[key];
+  return v === undefined || v === null ? fallback : textForm(v);
+}
+
+export interface TicketView {
+  subject: string;
+  status: string;
+  category: string;
+  message: string;
+  /** Null when there is no reply to show. */
+  reply: string | null;
+}
+
+export function readTicket(ticket: JsonObject): TicketView {
+  const reply = field(ticket, 'admin_reply', '');
+  return {
+    subject: field(ticket, 'subject', ''),
+    status: field(ticket, 'status', 'offen'),
+    category: field(ticket, 'category', 'allgemein'),
+    message: field(ticket, 'message', ''),
+    reply: reply === '' ? null : reply,
+  };
+}
+
+/** Entries of the history that are no objects carry nothing to show. */
+export function ticketObjects(list: readonly JsonValue[]): JsonObject[] {
+  return list.filter(isJsonObject);
+}

@@ -52,6 +52,7 @@ export function _buildBalanceCard({ figures }: { figures: HomeFigures }) {
       </View>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Levelfortschritt"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '../models/json';
 import { ApiException } from '../services/apiService';
@@ -6,6 +6,7 @@ import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import { fireWebView, webView, webViewMock } from '../../test/webView';
+import { DashboardScreen } from './DashboardScreen';
 import { OfferwallTab } from './OfferwallTab';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';
@@ -216,5 +217,41 @@ describe('OfferwallTab page', () => {
     press('Beta Surveys');
     expect(loadedUrl()).toBe(beta.url);
     expect(webViewMock().__mounts.count).toBe(1);
+  });
+});
+
+describe('OfferwallTab in the dashboard', () => {
+  test('the page survives other tabs: one web view, same page, no reload', async () => {
+    const fake = fakeApi({ fetchOfferwallProviders: jest.fn().mockResolvedValue([alpha, beta]) });
+    renderWithProviders(<DashboardScreen />, { fake, user: fakeUser() });
+    // Created with the dashboard: the providers load before the tab is first shown.
+    await waitFor(() => expect(fake.api.fetchOfferwallProviders).toHaveBeenCalledTimes(1));
+
+    // Paper's bar takes presses only once it has a size.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    const selectTab = async (id: string) => {
+      fireEvent.press(screen.getByTestId(id));
+      await waitFor(() =>
+        expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ selected: true }),
+      );
+    };
+    await selectTab('tab-Earn');
+    press('Alpha Rewards');
+    fireWebView('onLoadStart');
+    fireWebView('onLoad');
+
+    await selectTab('tab-Cashout');
+    expect(await screen.findByText('Auszahlung beantragen')).toBeTruthy();
+    await selectTab('tab-Earn');
+
+    expect(screen.getByRole('button', { name: 'Anbieter wechseln' })).toBeTruthy();
+    expect(loadedUrl()).toBe(alpha.url);
+    expect(pageShown()).toBe(true);
+    expect(spinner()).toBeNull();
+    expect(webViewMock().__mounts.count).toBe(1);
+    expect(webViewMock().__commands.reload).not.toHaveBeenCalled();
+    expect(fake.api.fetchOfferwallProviders).toHaveBeenCalledTimes(1);
   });
 });

@@ -177,16 +177,21 @@ describe('LeaderboardTab loading', () => {
     ]);
   });
 
-  test('a late answer for an earlier chip is dropped', async () => {
+  /** "Guthaben" and then "XP" tapped; both answers are held until the test settles them. */
+  async function twoLoadsPending() {
     const fake = answering({ leaderboard: [] });
     const balance = deferred<JsonObject>();
     const xp = deferred<JsonObject>();
     fake.api.fetchLeaderboard.mockReturnValueOnce(balance.promise).mockReturnValueOnce(xp.promise);
     await renderTab(fake);
     await screen.findByText('Noch keine Ranglisteneinträge.');
-
     await chip('Guthaben');
     await chip('XP');
+    return { balance, xp };
+  }
+
+  test('a late answer for an earlier chip is dropped', async () => {
+    const { balance, xp } = await twoLoadsPending();
     await act(async () => xp.resolve({ leaderboard: [{ username: 'xp-row', xp: 900 }] }));
     await act(async () =>
       balance.resolve({ leaderboard: [{ username: 'balance-row', balance: 5 }] }),
@@ -198,15 +203,7 @@ describe('LeaderboardTab loading', () => {
   });
 
   test('while the latest load runs, an earlier answer does not end the spinner', async () => {
-    const fake = answering({ leaderboard: [] });
-    const balance = deferred<JsonObject>();
-    const xp = deferred<JsonObject>();
-    fake.api.fetchLeaderboard.mockReturnValueOnce(balance.promise).mockReturnValueOnce(xp.promise);
-    await renderTab(fake);
-    await screen.findByText('Noch keine Ranglisteneinträge.');
-
-    await chip('Guthaben');
-    await chip('XP');
+    const { balance, xp } = await twoLoadsPending();
     await act(async () => balance.reject(new ApiException('zu spät')));
     expect(screen.getByLabelText('Wird geladen')).toBeTruthy();
     expect(screen.queryByText('ApiException: zu spät')).toBeNull();

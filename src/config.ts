@@ -10,7 +10,7 @@ export const applicationId: string = identity.applicationId;
 const defaultServiceOrigin = 'https://api.tarvik.de';
 
 // Plain http is only for the local test service: the host machine, or the emulator's view of it.
-const localHttpHosts = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+export const localHttpHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
 
 export function validateServiceOrigin(value: string): string {
   let url: URL;

@@ -13,7 +13,7 @@ import { usePlatformServices } from '../platform/PlatformServices';
 import { palette, textStyles } from '../theme/appTheme';
 import { AppIcon } from '../theme/icons';
 import { DownloadProgress } from './update/DownloadProgress';
-import { isHttpsLink, packageProblem, packageProblems } from './update/packageCheck';
+import { isAllowedDownloadLink, packageProblem, packageProblems } from './update/packageCheck';
 
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */
 export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {
@@ -46,7 +46,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
   };
 
   const _download = async () => {
-    if (!isHttpsLink(downloadUrl)) {
+    if (!isAllowedDownloadLink(downloadUrl)) {
       setError(`Download-Fehler: ${packageProblems.insecureLink}`);
       return;
     }

@@ -1,3 +1,4 @@
+import { localHttpHosts } from '../../config';
 import type { ArchiveInfo } from '../../platform/updateInstaller';
 
 /** Why a download is not handed to the installer; shown after "Download-Fehler: ". */
@@ -10,9 +11,14 @@ export const packageProblems = {
   unchecked: 'Das Paket konnte nicht geprüft werden.',
 } as const;
 
-/** Only an encrypted link to a named host: a package fetched in clear could be swapped on the way. */
-export function isHttpsLink(url: string): boolean {
-  return /^https:\/\/[^/?#\s@]+(?:[/?#]\S*)?$/i.test(url);
+/**
+ * Only an encrypted link to a named host: a package fetched in clear could be swapped on the way.
+ * Plain http is left for the local test service, as for the service origin.
+ */
+export function isAllowedDownloadLink(url: string): boolean {
+  const parts = /^(https?):\/\/([^/?#\s@:]+)(?::\d+)?(?:[/?#]\S*)?$/i.exec(url);
+  if (!parts) return false;
+  return parts[1].toLowerCase() === 'https' || localHttpHosts.has(parts[2].toLowerCase());
 }
 
 export interface ExpectedPackage {

@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+
+import { button, control, openApp, scenario, serviceUrl, waitForText } from './helpers';
+
+const offer = 'Version 1.2.0 (Build 13) ist verfügbar. Du hast Build 12.';
+
+function shownButton(page: Page, name: string) {
+  return button(page, name).filter({ visible: true });
+}
+
+async function announce(downloadUrl: string) {
+  await control.version({
+    version: '1.2.0',
+    build: 13,
+    download_url: downloadUrl,
+    mandatory: false,
+  });
+}
+
+describe('update screen in the browser', () => {
+  scenario(
+    '"Jetzt herunterladen" opens the package link in a new tab',
+    async ({ page, context }) => {
+      const link = `${serviceUrl()}/downloads/tarvik-1.2.0.apk`;
+      await announce(link);
+      await openApp(page);
+      await waitForText(page, offer);
+
+      // The new tab fetches the package (a download, so it may never show the address itself).
+      await Promise.all([
+        context.waitForEvent('request', (r) => r.url() === link),
+        shownButton(page, 'Jetzt herunterladen').click(),
+      ]);
+      // Nothing is installed from the browser: the offer stays, with the way on to the app.
+      await shownButton(page, 'Später').waitFor({ state: 'visible' });
+      expect(await page.getByText(/Wird heruntergeladen/).count()).toBe(0);
+    },
+  );
+
+  scenario('a package link in clear to another host is refused', async ({ page, context }) => {
+    await announce('http://downloads.example.test/tarvik-1.2.0.apk');
+    await openApp(page);
+    await waitForText(page, offer);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+
+    await shownButton(page, 'Jetzt herunterladen').click();
+    await waitForText(page, 'Download-Fehler: Der Download-Link muss mit https:// beginnen.');
+    expect(opened).toEqual([]);
+  });
+});

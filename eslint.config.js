@@ -23,6 +23,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             { group: ['expo-file-system/*'], message: 'Only src/platform/ talks to Android-only modules.' },
+            { group: ['**/modules/app-installer', '**/modules/app-installer/*'], message: 'Only src/platform/ talks to Android-only modules.' },
             { group: ['**/services/http', '**/services/http.ts'], message: 'Screens use ApiService, never the transport.' },
           ],
         },

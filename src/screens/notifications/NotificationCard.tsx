@@ -45,6 +45,7 @@ export function NotificationCard({
     <SwipeToDismiss
       enabled
       onDismissed={onSwiped}
+      testID="notification-swipe"
       background={
         <View style={styles.swipeBackground}>
           <AppIcon name="check" size={24} color={palette.success} />

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { deferred, fakeApi } from '../../test/fakeApi';
+import { fakeUser } from '../../test/fakeUser';
+import { renderWithProviders } from '../../test/render';
+import { currentSnack } from '../../test/snack';
+import { swipe } from '../../test/swipe';
+import type { JsonObject, JsonValue } from '../models/json';
+import { ApiException } from '../services/apiService';
+import { palette } from '../theme/appTheme';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const payout: JsonObject = {
+  id: 11,
+  type: 'payout',
+  is_read: 0,
+  title: 'Auszahlung in Bearbeitung',
+  body: 'Deine Auszahlung über 5,00 € wird bearbeitet.',
+  created_at: '2025-03-07 14:05:09',
+};
+const welcome: JsonObject = {
+  id: 12,
+  type: 'other',
+  is_read: 1,
+  title: 'Willkommen bei Tarvik',
+  body: 'Schön, dass du da bist!',
+  created_at: '2025-03-01T10:00:00Z',
+};
+
+const list = (...notifications: JsonValue[]) => ({ notifications });
+
+function renderScreen(...answers: JsonObject[]) {
+  const fake = fakeApi();
+  fake.api.fetchNotifications.mockResolvedValue(answers[answers.length - 1] ?? list());
+  for (const answer of answers) fake.api.fetchNotifications.mockResolvedValueOnce(answer);
+  return renderWithProviders(<NotificationsScreen />, { fake, user: fakeUser() });
+}
+
+const allRead = () => screen.getByRole('button', { name: 'Alle gelesen' });
+const card = (title: string) => screen.getByRole('button', { name: title });
+
+const pullToRefresh = () =>
+  act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+describe('list', () => {
+  test('shows the last 50 in the order sent, unread and read, with body and date', async () => {
+    const { api } = renderScreen(list(payout, welcome));
+    expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
+    expect(await screen.findByText('Auszahlung in Bearbeitung')).toBeOnTheScreen();
+    expect(api.fetchNotifications).toHaveBeenCalledWith(50);
+
+    const unread = screen.getByTestId('notification-unread');
+    expect(
+      within(unread).getByText('Deine Auszahlung über 5,00 € wird bearbeitet.'),
+    ).toBeOnTheScreen();
+    expect(within(unread).getByText('07.03.2025 14:05')).toBeOnTheScreen();
+    expect(within(unread).getByTestId('unread-dot')).toBeOnTheScreen();
+
+    const read = screen.getByTestId('notification-read');
+    expect(within(read).getByText('Willkommen bei Tarvik')).toBeOnTheScreen();
+    expect(within(read).getByText('01.03.2025 10:00')).toBeOnTheScreen();
+    expect(within(read).queryByTestId('unread-dot')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Willkommen bei Tarvik' })).toBeNull();
+    expect(allRead()).toBeEnabled();
+  });
+
+  test('a row without "is_read", title, body or date is read and shows the defaults', async () => {
+    renderScreen(list({ id: 3 }, 'kein Objekt'));
+    const read = await screen.findByTestId('notification-read');
+    expect(within(read).getByText('Benachrichtigung')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^notification-/)).toHaveLength(1);
+    expect(allRead()).toBeDisabled();
+  });
+
+  test.each<[string, JsonValue]>([
+    ['all read', list(welcome, { ...welcome, id: 13 })],
+    ['"is_read" as the text 0', list({ ...payout, is_read: '0' })],
+  ])('"Alle gelesen" is disabled with %s', async (_, answer) => {
+    const { api } = renderScreen(answer as JsonObject);
+    await screen.findAllByTestId(/^notification-/);
+    expect(allRead()).toBeDisabled();
+    fireEvent.press(allRead());
+    expect(api.markAllNotificationsRead).not.toHaveBeenCalled();
+  });
+
+  test('an empty list says so, and then nothing can be marked or pulled', async () => {
+    renderScreen(list());
+    expect(await screen.findByText('Keine Benachrichtigungen')).toBeOnTheScreen();
+    expect(allRead()).toBeDisabled();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test('a failed load shows its text form; a later successful load shows the list again', async () => {
+    const fake = fakeApi();
+    fake.api.fetchNotifications
+      .mockResolvedValueOnce(list(payout))
+      .mockRejectedValueOnce(new ApiException('Keine Verbindung zum Server.'))
+      .mockResolvedValue(list({ ...payout, is_read: 1 }));
+    renderWithProviders(<NotificationsScreen />, { fake, user: fakeUser() });
+    await screen.findByText('Auszahlung in Bearbeitung');
+
+    await pullToRefresh();
+    expect(screen.getByText('ApiException: Keine Verbindung zum Server.')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    // The action keeps following the rows of the last good load.
+    expect(allRead()).toBeEnabled();
+
+    await act(async () => fireEvent.press(allRead()));
+    expect(fake.api.markAllNotificationsRead).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('notification-read')).toBeOnTheScreen();
+    expect(screen.queryByText(/ApiException/)).toBeNull();
+  });
+});
+
+describe('marking', () => {
+  test('a tap on an unread card marks it with its id, then reloads into the read look', async () => {
+    const { api } = renderScreen(list(payout, welcome), list({ ...payout, is_read: 1 }, welcome));
+    fireEvent.press(await screen.findByRole('button', { name: 'Auszahlung in Bearbeitung' }));
+    expect(api.markNotificationRead).toHaveBeenCalledWith(11);
+
+    await act(async () => {});
+    expect(api.fetchNotifications).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('notification-read')).toHaveLength(2);
+    expect(allRead()).toBeDisabled();
+  });
+
+  test.each<[string, JsonValue, number | null]>([
+    ['a real id as an integer', 11.0, 11],
+    ['an id given as text: nothing', '11', null],
+    ['no id: nothing', null, null],
+  ])('sends %s', async (_, id, sent) => {
+    const { api } = renderScreen(list({ ...payout, id }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Auszahlung in Bearbeitung' }));
+    await act(async () => {});
+    if (sent === null) expect(api.markNotificationRead).not.toHaveBeenCalled();
+    else expect(api.markNotificationRead).toHaveBeenCalledWith(sent);
+    expect(api.fetchNotifications).toHaveBeenCalledTimes(sent === null ? 1 : 2);
+  });
+
+  test('"Alle gelesen" marks all and reloads', async () => {
+    const { api } = renderScreen(list(payout, welcome), list({ ...payout, is_read: 1 }, welcome));
+    await screen.findByText('Auszahlung in Bearbeitung');
+    await act(async () => fireEvent.press(allRead()));
+    expect(api.markAllNotificationsRead).toHaveBeenCalledTimes(1);
+    expect(api.fetchNotifications).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('notification-unread')).toBeNull();
+  });
+
+  describe('failures', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['one', () => fireEvent.press(card('Auszahlung in Bearbeitung')), 'markNotificationRead'],
+      ['all', () => fireEvent.press(allRead()), 'markAllNotificationsRead'],
+    ] as const)(
+      'a failed mark of %s shows the error snack for 4 s and keeps the list',
+      async (_, press, op) => {
+        const { api } = renderScreen(list(payout));
+        await screen.findByText('Auszahlung in Bearbeitung');
+        api[op].mockRejectedValueOnce(new ApiException('Serverfehler (500).'));
+        await act(async () => press());
+
+        expect(currentSnack()).toEqual({
+          text: 'Fehler: ApiException: Serverfehler (500).',
+          color: palette.error,
+        });
+        expect(api.fetchNotifications).toHaveBeenCalledTimes(1);
+        expect(card('Auszahlung in Bearbeitung')).toBeOnTheScreen();
+        await act(() => jest.advanceTimersByTimeAsync(3900));
+        expect(currentSnack()).not.toBeNull();
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        expect(currentSnack()).toBeNull();
+      },
+    );
+
+    test('a swiped card leaves at once, is marked once it is gone, and stays away when that fails', async () => {
+      const { api } = renderScreen(list(payout, welcome));
+      await screen.findByText('Auszahlung in Bearbeitung');
+      const marked = deferred<void>();
+      api.markNotificationRead.mockImplementationOnce(() => marked.promise);
+
+      expect(await swipe(screen.getAllByTestId('notification-swipe')[0], -600)).toBe(true);
+      expect(api.markNotificationRead).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(api.markNotificationRead).toHaveBeenCalledWith(11);
+      expect(screen.queryByText('Auszahlung in Bearbeitung')).toBeNull();
+
+      await act(async () => marked.reject(new ApiException('Serverfehler (500).')));
+      expect(currentSnack()?.text).toBe('Fehler: ApiException: Serverfehler (500).');
+      expect(screen.queryByText('Auszahlung in Bearbeitung')).toBeNull();
+      expect(screen.getByText('Willkommen bei Tarvik')).toBeOnTheScreen();
+
+      await pullToRefresh();
+      expect(card('Auszahlung in Bearbeitung')).toBeOnTheScreen();
+    });
+  });
+
+  test('read cards cannot be swiped', async () => {
+    renderScreen(list(welcome));
+    await screen.findByText('Willkommen bei Tarvik');
+    expect(screen.queryAllByTestId('notification-swipe')).toHaveLength(0);
+  });
+});

@@ -154,8 +154,12 @@ describe('marking', () => {
     afterEach(() => jest.useRealTimers());
 
     test.each([
-      ['one', () => fireEvent.press(card('Auszahlung in Bearbeitung')), 'markNotificationRead'],
-      ['all', () => fireEvent.press(allRead()), 'markAllNotificationsRead'],
+      [
+        'one',
+        (): void => fireEvent.press(card('Auszahlung in Bearbeitung')),
+        'markNotificationRead',
+      ],
+      ['all', (): void => fireEvent.press(allRead()), 'markAllNotificationsRead'],
     ] as const)(
       'a failed mark of %s shows the error snack for 4 s and keeps the list',
       async (_, press, op) => {

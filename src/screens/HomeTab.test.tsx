@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { deferred, fakeApi } from '../../test/fakeApi';
@@ -295,5 +295,35 @@ describe('activity feed', () => {
     renderHome(answers(miaStats, []));
     expect(await screen.findByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Alle' })).toBeNull();
+  });
+});
+
+describe('in the dashboard', () => {
+  test('the return from the bell reloads the tab; switching tabs does not', async () => {
+    const fake = answers();
+    renderWithProviders(null, { fake, user: fakeUser(), initialRoute: 'AuthGate' });
+    expect(await screen.findByText('23,75\u00a0€')).toBeOnTheScreen();
+    const loads = fake.api.fetchStats.mock.calls.length;
+    // Paper's bar takes presses only once it has a size.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rangliste' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tab-Top').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect(await screen.findByText('Hallo, Mia 👋')).toBeOnTheScreen();
+    expect(fake.api.fetchStats).toHaveBeenCalledTimes(loads);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Benachrichtigungen' }));
+    expect(await screen.findByText('Keine Benachrichtigungen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(await screen.findByText('Hallo, Mia 👋')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(fake.api.fetchStats).toHaveBeenCalledTimes(loads + 1);
   });
 });

@@ -35,6 +35,7 @@ let manifest: Manifest;
 let application: Element;
 let providerPaths: Element;
 let libraryManifests: { dir: string; manifest: Manifest }[];
+let linkedModuleClasses: string[];
 
 function children(parent: unknown, name: string): Element[] {
   const list = (parent as Record<string, unknown> | undefined)?.[name];
@@ -66,7 +67,13 @@ async function linkedAndroidDirs(): Promise<string[]> {
     '--json',
   ]);
   const dirs = new Set<string>();
-  for (const m of expoModules.modules) for (const p of m.projects) dirs.add(p.sourceDir);
+  linkedModuleClasses = [];
+  for (const m of expoModules.modules) {
+    for (const p of m.projects) {
+      dirs.add(p.sourceDir);
+      linkedModuleClasses.push(...p.modules.map((c: { classifier: string }) => c.classifier));
+    }
+  }
   for (const dep of Object.values<{ platforms?: { android?: { sourceDir?: string } } }>(
     community.dependencies,
   )) {
@@ -86,12 +93,41 @@ function qualifiedName(name: string, dir: string, libraryManifest: Manifest): st
   return `${pkg}${name}`;
 }
 
+/**
+ * The files a fresh checkout has (tracked, or new and not ignored), so that a source the build
+ * needs but git leaves out fails here; outside a git checkout, the tree minus build output.
+ */
+async function copyProject(target: string) {
+  let files: string[] | null = null;
+  try {
+    const { stdout } = await run(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      {
+        cwd: projectRoot,
+        maxBuffer: 32 * 1024 * 1024,
+      },
+    );
+    files = stdout.split('\0').filter((f) => f !== '' && fs.existsSync(path.join(projectRoot, f)));
+  } catch {
+    files = null;
+  }
+  if (files === null) {
+    await fs.promises.cp(projectRoot, target, {
+      recursive: true,
+      filter: (source) => !notCopied.has(path.relative(projectRoot, source).split(path.sep)[0]),
+    });
+    return;
+  }
+  for (const file of files) {
+    await fs.promises.mkdir(path.dirname(path.join(target, file)), { recursive: true });
+    await fs.promises.copyFile(path.join(projectRoot, file), path.join(target, file));
+  }
+}
+
 beforeAll(async () => {
   workDir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'tarvik-prebuild-'));
-  await fs.promises.cp(projectRoot, workDir, {
-    recursive: true,
-    filter: (source) => !notCopied.has(path.relative(projectRoot, source).split(path.sep)[0]),
-  });
+  await copyProject(workDir);
   await fs.promises.symlink(
     path.join(projectRoot, 'node_modules'),
     path.join(workDir, 'node_modules'),
@@ -198,6 +234,10 @@ describe('Android host after prebuild', () => {
     );
     expect(clashing.length).toBeGreaterThan(0);
     expect(clashing.filter((name) => !removedNames.has(name))).toEqual([]);
+  });
+
+  test('the installer module from modules/ is linked into the build', () => {
+    expect(linkedModuleClasses).toContain('de.tarvik.appinstaller.AppInstallerModule');
   });
 
   test('the main activity is the only exported component, in the app and in every linked library', () => {

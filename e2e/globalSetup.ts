@@ -8,6 +8,7 @@ import { buildWeb, readBuildStamp } from '../scripts/buildWeb';
 import { startTestService } from '../test-service/server';
 import { chromiumArgs, findChromium } from './chromium';
 import type { E2EHandles } from './globalTeardown';
+import { acquireRunLock } from './runLock';
 
 export const e2eDistDir = path.resolve(__dirname, '..', 'dist-e2e');
 // Short enough that a fault scenario sees the client's time-out without a long wait.
@@ -28,7 +29,16 @@ function freePort(): Promise<number> {
 
 export default async function globalSetup(): Promise<void> {
   const executablePath = findChromium();
+  const releaseLock = await acquireRunLock(path.resolve(__dirname, '..'));
+  try {
+    await start(executablePath, releaseLock);
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
+}
 
+async function start(executablePath: string, releaseLock: () => void): Promise<void> {
   // The service origin is baked into the bundle, so a reused build fixes the port.
   const stamp = readBuildStamp(e2eDistDir);
   const reuse =
@@ -56,14 +66,15 @@ export default async function globalSetup(): Promise<void> {
       );
     },
   );
-  const browser = await chromium.launchServer({
-    executablePath,
-    headless: true,
-    args: chromiumArgs,
-  });
+  const browser = await chromium
+    .launchServer({ executablePath, headless: true, args: chromiumArgs })
+    .catch(async (error: unknown) => {
+      await service.close();
+      throw error;
+    });
 
   process.env.E2E_SERVICE_URL = service.url;
   process.env.E2E_BROWSER_WS = browser.wsEndpoint();
-  const handles: E2EHandles = { service, browser };
+  const handles: E2EHandles = { service, browser, releaseLock };
   (globalThis as { __e2eHandles?: E2EHandles }).__e2eHandles = handles;
 }

@@ -89,7 +89,7 @@ describe('AuthGate', () => {
     expect(spinnerShown()).toBe(false);
     expect(screen.getByLabelText('E-Mail').props.value).toBe('');
     expect(screen.getByLabelText('Passwort').props.value).toBe('');
-    expect(screen.queryByTestId('login-banner')).toBeNull();
+    expect(screen.queryByTestId('banner-error')).toBeNull();
   });
 
   test('a registration started from the login screen keeps it with what was typed there', async () => {

@@ -13,6 +13,7 @@ import { useApi } from '../services/apiContext';
 import { accountColors } from '../theme/accountColors';
 import { appBarTitleStyle, palette, textStyles, withOpacity } from '../theme/appTheme';
 import { AppIcon } from '../theme/icons';
+import { emailFieldProps } from './login/fields';
 
 /** Asks the service to mail a reset link; the new password is set through that link. */
 export function ForgotPasswordScreen() {
@@ -94,15 +95,10 @@ export function ForgotPasswordScreen() {
           ) : (
             <>
               <AppTextField
-                label="E-Mail"
+                {...emailFieldProps}
                 value={_email}
                 onChangeText={setEmail}
-                icon="email_outlined"
                 iconColor={palette.accent}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoComplete="email"
-                autoCorrect={false}
                 returnKeyType="done"
                 onSubmitEditing={() => {
                   if (!_loading) void _submit();

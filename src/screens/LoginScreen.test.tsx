@@ -26,7 +26,7 @@ function pressLogin() {
 }
 
 function banner() {
-  return screen.queryByTestId('login-banner');
+  return screen.queryByTestId('banner-error');
 }
 
 /** The banner's message, without its icon's glyph. */
@@ -44,7 +44,7 @@ async function refusedSignIn(fake: ReturnType<typeof fakeApi>, email = 'mia@exam
   renderLogin(fake);
   type(email, 'geheim123');
   pressLogin();
-  await screen.findByTestId('login-banner');
+  await screen.findByTestId('banner-error');
 }
 
 describe('LoginScreen layout', () => {
@@ -167,7 +167,7 @@ describe('LoginScreen sign-in', () => {
     renderLogin(fake, auth);
     type('mia@example.org', 'geheim123');
     pressLogin();
-    await screen.findByTestId('login-banner');
+    await screen.findByTestId('banner-error');
     expect(bannerText()).toBe('Login fehlgeschlagen.');
     expect(currentSnack()?.text).toBe('Login fehlgeschlagen.');
   });

@@ -8,10 +8,11 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/AppButton';
+import { Banner } from '../components/Banner';
 import { AppTextField } from '../components/AppTextField';
 import { GlassCard } from '../components/GlassCard';
 import { useSnack } from '../components/SnackHost';
@@ -20,7 +21,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useAuthProvider } from '../providers/authContext';
 import { useApi } from '../services/apiContext';
 import { palette, textStyles } from '../theme/appTheme';
-import { LoginBanner } from './login/LoginBanner';
+import { emailFieldProps, PasswordField } from './login/fields';
 
 const logo = require('../../assets/logo.png');
 
@@ -114,42 +115,28 @@ export function LoginScreen() {
       {_buildCard(
         <>
           <Text style={styles.heading}>Anmelden</Text>
-          {_error !== null ? <LoginBanner text={_error} /> : null}
+          {/* Every message here, a resend notice too, is shown in the error look. */}
+          {_error !== null ? <Banner kind="error" text={_error} bordered /> : null}
           <AppTextField
-            label="E-Mail"
+            {...emailFieldProps}
             value={_email}
             onChangeText={setEmail}
-            icon="email_outlined"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
           />
-          <AppTextField
+          <PasswordField
             ref={passwordField}
             label="Passwort"
             value={_password}
             onChangeText={setPassword}
-            icon="lock_outline"
-            secureTextEntry={_obscurePassword}
-            autoCapitalize="none"
+            hidden={_obscurePassword}
+            onFlipHidden={() => setObscurePassword((v) => !v)}
             autoComplete="password"
-            autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => {
               if (!_loading) void _login();
             }}
-            right={
-              <TextInput.Icon
-                icon={_obscurePassword ? 'visibility_off' : 'visibility'}
-                color={palette.muted}
-                accessibilityLabel={_obscurePassword ? 'Passwort anzeigen' : 'Passwort verbergen'}
-                onPress={() => setObscurePassword((v) => !v)}
-              />
-            }
           />
           <View style={styles.forgotRow}>
             <AppButton

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/AppBar';
@@ -12,6 +12,7 @@ import { useSnack } from '../components/SnackHost';
 import { useMounted } from '../hooks/useMounted';
 import { useAuthProvider } from '../providers/authContext';
 import { palette, textStyles } from '../theme/appTheme';
+import { emailFieldProps, PasswordField } from './login/fields';
 
 const successSnackMs = 6000;
 const returnDelayMs = 5000;
@@ -84,15 +85,6 @@ export function RegisterScreen() {
     }
   };
 
-  const eye = (hidden: boolean, flip: () => void) => (
-    <TextInput.Icon
-      icon={hidden ? 'visibility_off' : 'visibility'}
-      color={palette.muted}
-      accessibilityLabel={hidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
-      onPress={flip}
-    />
-  );
-
   const flipTerms = () => setAcceptedTerms((v) => !v);
 
   return (
@@ -104,37 +96,22 @@ export function RegisterScreen() {
       >
         <GlassCard style={styles.card}>
           <Text style={styles.heading}>Konto erstellen</Text>
-          <AppTextField
-            label="E-Mail"
-            value={_email}
-            onChangeText={setEmail}
-            icon="email_outlined"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
-          />
-          <AppTextField
+          <AppTextField {...emailFieldProps} value={_email} onChangeText={setEmail} />
+          <PasswordField
             label="Passwort"
             value={_password}
             onChangeText={setPassword}
-            icon="lock_outline"
-            secureTextEntry={_obscurePassword}
-            autoCapitalize="none"
+            hidden={_obscurePassword}
+            onFlipHidden={() => setObscurePassword((v) => !v)}
             autoComplete="new-password"
-            autoCorrect={false}
-            right={eye(_obscurePassword, () => setObscurePassword((v) => !v))}
           />
-          <AppTextField
+          <PasswordField
             label="Passwort wiederholen"
             value={_confirm}
             onChangeText={setConfirm}
-            icon="lock_outline"
-            secureTextEntry={_obscureConfirm}
-            autoCapitalize="none"
+            hidden={_obscureConfirm}
+            onFlipHidden={() => setObscureConfirm((v) => !v)}
             autoComplete="new-password"
-            autoCorrect={false}
-            right={eye(_obscureConfirm, () => setObscureConfirm((v) => !v))}
           />
           <View style={styles.termsRow}>
             <Checkbox.Android

@@ -36,9 +36,10 @@ export function buildWeb(options: WebBuildOptions): void {
   else env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(options.requestTimeoutMs);
   if (options.nonInteractive) env.CI = '1';
   console.log(`Building the web app for ${options.serviceOrigin} into ${options.outDir} ...`);
+  // Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier build (another port): clear it.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir, '--clear'],
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) {

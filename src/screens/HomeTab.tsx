@@ -12,8 +12,7 @@ import { Appbar, Badge, Text } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
 import { Banner } from '../components/Banner';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
+import { useLoad } from '../hooks/useLoad';
 import { useAuth, useAuthProvider } from '../providers/authContext';
 import { useApi } from '../services/apiContext';
 import { appBarTitleStyle, palette, textStyles } from '../theme/appTheme';
@@ -33,45 +32,22 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
   const auth = useAuth();
   const authProvider = useAuthProvider();
   const navigation = useNavigation();
-  const mounted = useMounted();
   const [data, setData] = useState<HomeData>(emptyData);
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [invitation, setInvitation] = useState<Invitation | null>(null);
   // Set by the bell: the next focus is the return from the notifications screen.
   const notificationsOpen = useRef(false);
 
-  // The request half of `_load`. Overlapping loads are allowed: each applies its own
-  // outcome, so the last to finish decides.
-  const _request = () =>
-    api()
-      .fetchStats()
-      .then(async (stats) => readHomeData(stats, await api().fetchNotifications(20)))
-      .then(
-        (loaded) => {
-          if (mounted.current) {
-            setData(loaded);
-            setLoading(false);
-          }
-        },
-        (e: unknown) => {
-          if (mounted.current) {
-            setError(errorText(e));
-            setLoading(false);
-          }
-        },
-      );
-
-  const _load = () => {
-    setLoading(true);
-    setError(null);
-    return _request();
-  };
-
-  // The first state already is "loading, no error": the mount only needs the requests.
-  const onShown = useEffectEvent(() => void _request());
-  useEffect(() => onShown(), []);
+  const {
+    loading: _loading,
+    error: _error,
+    refreshing,
+    load: _load,
+    refresh: _onRefresh,
+  } = useLoad(async () => {
+    const stats = await api().fetchStats();
+    // One after the other: the counter is asked only once the statistics have come.
+    return readHomeData(stats, await api().fetchNotifications(20));
+  }, setData);
 
   const onFocus = useEffectEvent(() => {
     if (!notificationsOpen.current) return;
@@ -79,12 +55,6 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
     void _load();
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
-
-  const _onRefresh = async () => {
-    setRefreshing(true);
-    await _load();
-    if (mounted.current) setRefreshing(false);
-  };
 
   const _openNotifications = () => {
     notificationsOpen.current = true;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { Banner } from '../components/Banner';
 import { GlassCard } from '../components/GlassCard';
 import { useSnack } from '../components/SnackHost';
 import { errorText } from '../format/errors';
+import { useLoad } from '../hooks/useLoad';
 import { useMounted } from '../hooks/useMounted';
 import type { JsonObject } from '../models/json';
 import { useApi } from '../services/apiContext';
@@ -41,42 +42,22 @@ export function NotificationsScreen() {
   const showSnack = useSnack();
   const mounted = useMounted();
   const [_notifications, setNotifications] = useState<Listed>({ generation: 0, rows: [] });
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   // Swiped cards stay out of view until the next load replaces the rows.
   const [swiped, setSwiped] = useState<ReadonlySet<JsonObject>>(() => new Set());
 
-  // The request half of `_load`.
-  const _request = () =>
-    api()
-      .fetchNotifications(50)
-      .then(
-        (result) => {
-          if (mounted.current) {
-            const rows = readNotifications(result);
-            setNotifications((old) => ({ generation: old.generation + 1, rows }));
-            setSwiped(new Set());
-            setLoading(false);
-          }
-        },
-        (e: unknown) => {
-          if (mounted.current) {
-            setError(errorText(e));
-            setLoading(false);
-          }
-        },
-      );
-
-  const _load = () => {
-    setLoading(true);
-    setError(null);
-    return _request();
-  };
-
-  // The first state already is "loading, no error": the mount only needs the request.
-  const onShown = useEffectEvent(() => void _request());
-  useEffect(() => onShown(), []);
+  const {
+    loading: _loading,
+    error: _error,
+    refreshing,
+    load: _load,
+    refresh: _onRefresh,
+  } = useLoad(
+    async () => readNotifications(await api().fetchNotifications(50)),
+    (rows) => {
+      setNotifications((old) => ({ generation: old.generation + 1, rows }));
+      setSwiped(new Set());
+    },
+  );
 
   const _reportFailure = (e: unknown) => {
     if (mounted.current) showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' });
@@ -102,12 +83,6 @@ export function NotificationsScreen() {
       return;
     }
     if (mounted.current) await _load();
-  };
-
-  const _onRefresh = async () => {
-    setRefreshing(true);
-    await _load();
-    if (mounted.current) setRefreshing(false);
   };
 
   const anyUnread = _notifications.rows.some(countsAsUnread);

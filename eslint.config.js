@@ -2,13 +2,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-const platformOnly = ['react-native-webview', 'expo-intent-launcher', 'expo-file-system', 'expo-file-system/*', 'app-installer'];
+const platformOnly = [
+  'react-native-webview',
+  'expo-intent-launcher',
+  'expo-file-system',
+  'expo-file-system/*',
+  'app-installer',
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'bench/out/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -18,13 +34,28 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            ...platformOnly.filter((p) => !p.includes('*')).map((name) => ({ name, message: 'Only src/platform/ talks to Android-only modules.' })),
+            ...platformOnly
+              .filter((p) => !p.includes('*'))
+              .map((name) => ({
+                name,
+                message: 'Only src/platform/ talks to Android-only modules.',
+              })),
             { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
           ],
           patterns: [
-            { group: ['expo-file-system/*'], message: 'Only src/platform/ talks to Android-only modules.' },
-            { group: ['**/modules/app-installer', '**/modules/app-installer/*'], message: 'Only src/platform/ talks to Android-only modules.' },
-            { group: ['**/services/http', '**/services/http.ts'], message: 'Screens use ApiService, never the transport.' },
+            {
+              group: ['expo-file-system/*'],
+              message: 'Only src/platform/ talks to Android-only modules.',
+            },
+            {
+              group: ['**/modules/app-installer', '**/modules/app-installer/*'],
+              message: 'Only src/platform/ talks to Android-only modules.',
+            },
+            {
+              group: ['**/services/http', '**/services/http.ts'],
+              message: 'Screens use ApiService, never the transport.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],
@@ -35,7 +66,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: platformOnly.filter((p) => !p.includes('*')).map((name) => ({ name, message: 'Only src/platform/ talks to Android-only modules.' })) },
+        {
+          paths: platformOnly
+            .filter((p) => !p.includes('*'))
+            .map((name) => ({
+              name,
+              message: 'Only src/platform/ talks to Android-only modules.',
+            })),
+        },
       ],
     },
   },

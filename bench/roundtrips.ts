@@ -30,12 +30,30 @@ const flows = {
   restore: {
     name: '(a) start with stored token → greeting',
     floor: 2,
-    expected: ['/version.php', '/user.php', '/stats.php', '/notifications.php', '/offerwall_providers.php', '/leaderboard.php', '/payout.php', '/support.php'],
+    expected: [
+      '/version.php',
+      '/user.php',
+      '/stats.php',
+      '/notifications.php',
+      '/offerwall_providers.php',
+      '/leaderboard.php',
+      '/payout.php',
+      '/support.php',
+    ],
   },
   signIn: {
     name: '(b) "Einloggen" → all six tabs have data',
     floor: 3,
-    expected: ['/login.php', '/version.php', '/stats.php', '/notifications.php', '/offerwall_providers.php', '/leaderboard.php', '/payout.php', '/support.php'],
+    expected: [
+      '/login.php',
+      '/version.php',
+      '/stats.php',
+      '/notifications.php',
+      '/offerwall_providers.php',
+      '/leaderboard.php',
+      '/payout.php',
+      '/support.php',
+    ],
   },
   payout: {
     name: '(c) "Beantragen" → refreshed balance',
@@ -50,7 +68,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -61,23 +81,33 @@ function recordApi(page: Page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/v1/')) {
-      seen.push({ method: request.method(), path: url.pathname.slice('/api/v1'.length) + url.search });
+      seen.push({
+        method: request.method(),
+        path: url.pathname.slice('/api/v1'.length) + url.search,
+      });
     }
   });
   page.on('requestfinished', (request) => {
     const url = new URL(request.url());
     const path = url.pathname.slice('/api/v1'.length) + url.search;
-    const entry = seen.find((e) => e.path === path && e.method === request.method() && !e.answeredAt);
+    const entry = seen.find(
+      (e) => e.path === path && e.method === request.method() && !e.answeredAt,
+    );
     if (entry) entry.answeredAt = Date.now();
   });
   return seen;
 }
 
 function unexpected(flow: Flow, seen: { method: string; path: string }[]): string[] {
-  return seen.map((e) => `${e.method} ${e.path}`).filter((line) => !flow.expected.includes(line.split(' ')[1].split('?')[0]));
+  return seen
+    .map((e) => `${e.method} ${e.path}`)
+    .filter((line) => !flow.expected.includes(line.split(' ')[1].split('?')[0]));
 }
 
-async function waitForAnswers(seen: { path: string; answeredAt?: number }[], paths: string[]): Promise<void> {
+async function waitForAnswers(
+  seen: { path: string; answeredAt?: number }[],
+  paths: string[],
+): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (paths.every((p) => seen.some((e) => e.path.split('?')[0] === p && e.answeredAt))) return;
@@ -90,13 +120,21 @@ async function main() {
   const port = await freePort();
   const dist = mkdtempSync(join(tmpdir(), 'tarvik-bench-web-'));
   buildWeb({ outDir: dist, serviceOrigin: `http://127.0.0.1:${port}`, nonInteractive: true });
-  const service = await startTestService({ port, distDir: dist, testControls: true, apiDelayMs: delayMs });
+  const service = await startTestService({
+    port,
+    distDir: dist,
+    testControls: true,
+    apiDelayMs: delayMs,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results: { flow: Flow; ms: number[]; requests: number; flagged: string[] }[] = [];
   const { email, password } = demoAccounts.member;
   const origin = service.url.replace(/\/$/, '');
 
-  const measure = async (flow: Flow, run: (page: Page, seen: ReturnType<typeof recordApi>) => Promise<number>) => {
+  const measure = async (
+    flow: Flow,
+    run: (page: Page, seen: ReturnType<typeof recordApi>) => Promise<number>,
+  ) => {
     const ms: number[] = [];
     let requests = 0;
     let flagged: string[] = [];
@@ -139,10 +177,19 @@ async function main() {
       const before = seen.length;
       const start = Date.now();
       await page.getByRole('button', { name: 'Einloggen', exact: true }).click();
-      const tabData = ['/stats.php', '/notifications.php', '/offerwall_providers.php', '/leaderboard.php', '/payout.php', '/support.php'];
+      const tabData = [
+        '/stats.php',
+        '/notifications.php',
+        '/offerwall_providers.php',
+        '/leaderboard.php',
+        '/payout.php',
+        '/support.php',
+      ];
       await waitForAnswers(seen, tabData);
       seen.splice(0, before);
-      const end = Math.max(...seen.filter((e) => tabData.includes(e.path.split('?')[0])).map((e) => e.answeredAt ?? 0));
+      const end = Math.max(
+        ...seen.filter((e) => tabData.includes(e.path.split('?')[0])).map((e) => e.answeredAt ?? 0),
+      );
       return end - start;
     });
 

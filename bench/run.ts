@@ -13,7 +13,9 @@ async function main() {
     (r) => `| ${r.platform} | ${kib(r.app)} | ${kib(r.base)} | ${r.ratio.toFixed(2)} |`,
   );
   for (const r of sizes) {
-    process.stdout.write(`${r.platform}: app ${kib(r.app)}, blank ${kib(r.base)}, ratio ${r.ratio.toFixed(2)}\n`);
+    process.stdout.write(
+      `${r.platform}: app ${kib(r.app)}, blank ${kib(r.base)}, ratio ${r.ratio.toFixed(2)}\n`,
+    );
   }
   const trips = await measureRoundTrips();
   const delay = Number(process.env.BENCH_DELAY_MS || 300);

@@ -3,7 +3,15 @@
  * made from the installed SDK template, built with the same toolchain in the same run.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -27,7 +35,8 @@ function exportBundle(projectDir: string, platform: 'android' | 'web'): number {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
-    const isCode = platform === 'android' ? (f: string) => f.endsWith('.hbc') : (f: string) => f.endsWith('.js');
+    const isCode =
+      platform === 'android' ? (f: string) => f.endsWith('.hbc') : (f: string) => f.endsWith('.js');
     return dirBytes(join(out, '_expo'), isCode);
   } finally {
     rmSync(out, { recursive: true, force: true });

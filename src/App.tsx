@@ -25,7 +25,13 @@ export interface AppProvidersProps {
 }
 
 /** Everything above the navigation: services, session holder, theme, snack bars and portals. */
-export function AppProviders({ children, apiFactory, httpClient, platform, createAuth }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  apiFactory,
+  httpClient,
+  platform,
+  createAuth,
+}: AppProvidersProps) {
   return (
     <SafeAreaProvider>
       <HttpClientProvider client={httpClient}>

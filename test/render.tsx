@@ -28,7 +28,6 @@ export interface RenderOptions {
   initialParams?: object;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const TestStack = createNativeStackNavigator<any>();
 
 export function renderWithProviders(

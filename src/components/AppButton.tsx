@@ -34,14 +34,15 @@ export function AppButton({
   accessibilityLabel,
 }: AppButtonProps) {
   const inactive = disabled || busy || !onPress;
-  const fg =
-    mode === 'contained' ? palette.black : (color ?? palette.accent);
+  const fg = mode === 'contained' ? palette.black : (color ?? palette.accent);
   const content: ReactNode = busy ? (
     <ActivityIndicator size={20} color={fg} testID="button-busy" />
   ) : (
     <View style={styles.row}>
       {icon ? <AppIcon name={icon} size={20} color={fg} /> : null}
-      <Text style={[styles.label, mode === 'text' && styles.textLabel, { color: fg }]}>{label}</Text>
+      <Text style={[styles.label, mode === 'text' && styles.textLabel, { color: fg }]}>
+        {label}
+      </Text>
     </View>
   );
   return (

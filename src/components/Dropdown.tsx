@@ -20,7 +20,14 @@ export interface DropdownProps<T extends string> {
 }
 
 /** A read-only field that opens a menu of choices; shows the raw value when it is no option. */
-export function Dropdown<T extends string>({ label, value, options, onChange, icon, testID }: DropdownProps<T>) {
+export function Dropdown<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  icon,
+  testID,
+}: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const selected = options.find((o) => o.value === value);
@@ -50,7 +57,13 @@ export function Dropdown<T extends string>({ label, value, options, onChange, ic
                 textColor={palette.white}
                 outlineStyle={styles.outline}
                 style={styles.input}
-                left={icon ? <TextInput.Icon icon={() => <AppIcon name={icon} color={palette.muted} size={22} />} /> : undefined}
+                left={
+                  icon ? (
+                    <TextInput.Icon
+                      icon={() => <AppIcon name={icon} color={palette.muted} size={22} />}
+                    />
+                  ) : undefined
+                }
                 right={<TextInput.Icon icon="menu-down" color={palette.muted} />}
                 theme={{ colors: { onSurfaceVariant: palette.textSecondary } }}
               />

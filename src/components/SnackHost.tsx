@@ -55,7 +55,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
             visible
             onDismiss={dismiss}
             duration={current.durationMs}
-            style={[styles.bar, current.kind !== 'plain' && { backgroundColor: palette[current.kind] }]}
+            style={[
+              styles.bar,
+              current.kind !== 'plain' && { backgroundColor: palette[current.kind] },
+            ]}
             testID="snackbar"
           >
             <Text style={current.kind === 'plain' ? styles.plainText : styles.colouredText}>

@@ -12,7 +12,10 @@ export function SplashGate({ navigation }: RootScreenProps<'SplashGate'>) {
   useEffect(() => {
     let shown = true;
     const _checkVersion = async () => {
-      const found = await checkVersion(serviceOrigin + '/api/v1/version.php', versionCheckTimeoutMs);
+      const found = await checkVersion(
+        serviceOrigin + '/api/v1/version.php',
+        versionCheckTimeoutMs,
+      );
       if (!shown) return;
       if (found.build === null || found.build < 13 || found.downloadUrl === null) {
         navigation.replace('AuthGate');

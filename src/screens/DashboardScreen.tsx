@@ -17,7 +17,7 @@ import { OfferwallTab } from './OfferwallTab';
 import { PayoutTab } from './PayoutTab';
 import { SettingsTab } from './SettingsTab';
 import { SupportTab } from './SupportTab';
-import { _buildUpdateBanner as UpdateBanner } from './dashboard/UpdateBanner';
+import { UpdateBanner } from './dashboard/UpdateBanner';
 import { readAnnouncedUpdate } from './dashboard/versionBanner';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -54,11 +54,18 @@ function TabBar({ navigation, state, insets }: BottomTabBarProps) {
         return <AppIcon name={focused ? tab.selectedIcon : tab.icon} color={color} size={24} />;
       }}
       onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        const event = navigation.emit({
+          type: 'tabPress',
+          target: route.key,
+          canPreventDefault: true,
+        });
         if (event.defaultPrevented) {
           preventDefault();
         } else {
-          navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+          navigation.dispatch({
+            ...CommonActions.navigate(route.name, route.params),
+            target: state.key,
+          });
         }
       }}
     />
@@ -101,21 +108,25 @@ export function DashboardScreen() {
     const url = update?.downloadUrl;
     if (!url) return;
     const opened = await urlLauncher.open(url);
-    if (!opened && shown.current) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
+    if (!opened && shown.current)
+      showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
   }, [update, urlLauncher, showSnack]);
 
   const _dismissUpdate = useCallback(() => setUpdate(null), []);
 
+  const _buildUpdateBanner = () =>
+    update ? (
+      <UpdateBanner
+        latestVersion={update.latestVersion}
+        mandatory={update.mandatory}
+        onDownload={() => void _openUpdate()}
+        onDismiss={_dismissUpdate}
+      />
+    ) : null;
+
   return (
     <View style={styles.page}>
-      {update ? (
-        <UpdateBanner
-          latestVersion={update.latestVersion}
-          mandatory={update.mandatory}
-          onDownload={() => void _openUpdate()}
-          onDismiss={_dismissUpdate}
-        />
-      ) : null}
+      {_buildUpdateBanner()}
       <View style={styles.tabs}>
         <Tab.Navigator
           initialRouteName="Home"

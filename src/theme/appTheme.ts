@@ -1,4 +1,7 @@
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
@@ -50,7 +53,11 @@ export const textStyles = StyleSheet.create({
   bodyMedium: { color: palette.textSecondary, fontSize: 14 },
 }) satisfies Record<string, TextStyle>;
 
-export const appBarTitleStyle: TextStyle = { color: palette.white, fontSize: 18, fontWeight: '700' };
+export const appBarTitleStyle: TextStyle = {
+  color: palette.white,
+  fontSize: 18,
+  fontWeight: '700',
+};
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -91,8 +98,18 @@ export const paperTheme: MD3Theme = {
   },
   fonts: {
     ...MD3DarkTheme.fonts,
-    titleLarge: { ...MD3DarkTheme.fonts.titleLarge, fontSize: 24, lineHeight: 32, fontWeight: '700' },
-    titleMedium: { ...MD3DarkTheme.fonts.titleMedium, fontSize: 18, lineHeight: 24, fontWeight: '700' },
+    titleLarge: {
+      ...MD3DarkTheme.fonts.titleLarge,
+      fontSize: 24,
+      lineHeight: 32,
+      fontWeight: '700',
+    },
+    titleMedium: {
+      ...MD3DarkTheme.fonts.titleMedium,
+      fontSize: 18,
+      lineHeight: 24,
+      fontWeight: '700',
+    },
     bodyLarge: { ...MD3DarkTheme.fonts.bodyLarge, fontSize: 16 },
     bodyMedium: { ...MD3DarkTheme.fonts.bodyMedium, fontSize: 14 },
   },

@@ -104,5 +104,7 @@ export function PaperIcon({
   testID?: string;
 }) {
   if (isIconName(name)) return <AppIcon name={name} size={size} color={color} testID={testID} />;
-  return <MaterialCommunityIcons name={name as McGlyph} size={size} color={color} testID={testID} />;
+  return (
+    <MaterialCommunityIcons name={name as McGlyph} size={size} color={color} testID={testID} />
+  );
 }

@@ -13,24 +13,47 @@ export interface UpdateBannerProps {
 }
 
 /** The strip above every tab that announces a newer build. */
-export function _buildUpdateBanner({ latestVersion, mandatory, onDownload, onDismiss }: UpdateBannerProps) {
+export function UpdateBanner({
+  latestVersion,
+  mandatory,
+  onDownload,
+  onDismiss,
+}: UpdateBannerProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.strip, { paddingTop: insets.top + 6 }, mandatory ? styles.mandatory : styles.optional]}
+      style={[
+        styles.strip,
+        { paddingTop: insets.top + 6 },
+        mandatory ? styles.mandatory : styles.optional,
+      ]}
       testID="update-banner"
     >
-      <AppIcon name={mandatory ? 'warning_amber_rounded' : 'system_update_alt'} color={palette.black} size={22} />
+      <AppIcon
+        name={mandatory ? 'warning_amber_rounded' : 'system_update_alt'}
+        color={palette.black}
+        size={22}
+      />
       <Text style={styles.text}>
         {mandatory
           ? `Update erforderlich (v${latestVersion}). Bitte jetzt installieren.`
           : `Update verfügbar: v${latestVersion}`}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Herunterladen" onPress={onDownload} style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Herunterladen"
+        onPress={onDownload}
+        style={styles.action}
+      >
         <Text style={styles.actionText}>Herunterladen</Text>
       </Pressable>
       {mandatory ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Später" onPress={onDismiss} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Später"
+          onPress={onDismiss}
+          style={styles.close}
+        >
           <AppIcon name="close" color={palette.black} size={20} />
         </Pressable>
       )}

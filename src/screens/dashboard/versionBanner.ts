@@ -15,7 +15,8 @@ export function readAnnouncedUpdate(data: JsonObject, ownBuild: number): Announc
   const rawBuild = data.build;
   let build = 0;
   if (typeof rawBuild === 'number') build = Math.trunc(rawBuild);
-  else if (rawBuild !== undefined && rawBuild !== null) throw new TypeError('"build" is not a number');
+  else if (rawBuild !== undefined && rawBuild !== null)
+    throw new TypeError('"build" is not a number');
 
   const rawVersion = data.version;
   if (rawVersion !== undefined && rawVersion !== null && typeof rawVersion !== 'string') {

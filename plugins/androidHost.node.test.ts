@@ -136,7 +136,7 @@ beforeAll(async () => {
   await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: workDir,
     env,
-    timeout: 90_000,
+    timeout: 180_000,
   });
 
   const main = path.join(workDir, 'android', 'app', 'src', 'main');
@@ -158,7 +158,8 @@ beforeAll(async () => {
       });
     }
   }
-}, 120_000);
+  // About ten seconds on an idle machine; the margin is for a busy CI host.
+}, 240_000);
 
 afterAll(async () => {
   if (workDir) await fs.promises.rm(workDir, { recursive: true, force: true });

@@ -65,7 +65,7 @@ export function SettingsTab() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Einstellungen" />
+      <AppBar title="Einstellungen" backgroundColor={palette.background} />
       <ScrollView contentContainerStyle={styles.body}>
         <MemberCard user={auth.user} />
 

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  control,
+  demoAccounts,
+  field,
+  openApp,
+  scenario,
+  tokenKey,
+  waitForText,
+} from './helpers';
+
+async function openDashboard(page: Page): Promise<void> {
+  await openApp(page, { token: await control.token(demoAccounts.member) });
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible' });
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByTestId(`tab-${name}`).click();
+}
+
+/** The rank in the leaderboard header, as its label reads it. */
+async function waitForOwnRank(page: Page, label: string): Promise<void> {
+  await page.getByLabel(`Rang: ${label}`, { exact: true }).waitFor({ state: 'visible' });
+}
+
+async function leaderboardSorts(): Promise<string[]> {
+  const requests = await control.requests('/api/v1/leaderboard.php');
+  return requests.map((r) => new URL(r.path, 'http://x').searchParams.get('sort') ?? '');
+}
+
+describe('leaderboard', () => {
+  scenario('each chip asks for its ranking and shows its values', async ({ page }) => {
+    await openDashboard(page);
+    await openTab(page, 'Top');
+    const list = page.getByTestId('leaderboard-list');
+
+    // Sorted by total earnings: Sophie leads with 210, Mia stands fourth.
+    await list.getByText('210', { exact: true }).waitFor();
+    await waitForOwnRank(page, '#4');
+    expect(await leaderboardSorts()).toEqual(['total_earned']);
+
+    await button(page, 'XP').click();
+    await list.getByText('2.100', { exact: true }).waitFor();
+    await waitForOwnRank(page, '#5');
+
+    await button(page, 'Guthaben').click();
+    await list.getByText('41,00\u00a0€', { exact: true }).waitFor();
+    await waitForOwnRank(page, '🥉');
+    expect(await list.getByText('210', { exact: true }).count()).toBe(0);
+
+    expect(await leaderboardSorts()).toEqual(['total_earned', 'xp', 'balance']);
+    const last = (await control.requests('/api/v1/leaderboard.php')).at(-1);
+    expect(last?.path).toBe('/api/v1/leaderboard.php?sort=balance&limit=50');
+  });
+});
+
+describe('support', () => {
+  scenario('a ticket is sent and then listed under "Tickets"', async ({ page }) => {
+    await openDashboard(page);
+    await openTab(page, 'Support');
+
+    await button(page, 'Kategorie').click();
+    await page.getByRole('menuitem', { name: 'Technisch' }).click();
+    await field(page, 'Betreff').fill('  App stürzt ab  ');
+    await field(page, 'Nachricht').fill('Beim Öffnen der Angebote schließt sich die App.');
+    await button(page, 'Absenden').click();
+
+    await waitForText(page, 'Ticket erstellt. Wir melden uns so schnell wie möglich.');
+    expect(await field(page, 'Betreff').inputValue()).toBe('');
+    expect(await field(page, 'Nachricht').inputValue()).toBe('');
+    const sent = (await control.requests('/api/v1/support.php')).filter((r) => r.method === 'POST');
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([
+      {
+        category: 'technisch',
+        subject: 'App stürzt ab',
+        message: 'Beim Öffnen der Angebote schließt sich die App.',
+      },
+    ]);
+
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    const card = page.getByTestId('ticket-card').filter({ hasText: 'App stürzt ab' });
+    await card.waitFor({ state: 'visible' });
+    expect(await card.getByTestId('ticket-status').innerText()).toBe('offen');
+    await card.getByText('technisch', { exact: true }).waitFor();
+  });
+
+  scenario("a refused ticket shows the service's message without prefix", async ({ page }) => {
+    await control.override({
+      method: 'POST',
+      path: '/api/v1/support.php',
+      status: 429,
+      body: { success: false, message: 'Zu viele Tickets heute.' },
+    });
+    await openDashboard(page);
+    await openTab(page, 'Support');
+    await field(page, 'Betreff').fill('Frage');
+    await field(page, 'Nachricht').fill('Wie lange dauert eine Auszahlung?');
+    await button(page, 'Absenden').click();
+    await waitForText(page, 'Zu viele Tickets heute.');
+    expect(await field(page, 'Betreff').inputValue()).toBe('Frage');
+  });
+});
+
+describe('settings', () => {
+  scenario(
+    'sign-out from the sheet returns to the login screen, also after a reload',
+    async ({ page }) => {
+      await openDashboard(page);
+      await openTab(page, 'Mehr');
+      await waitForText(page, 'Tarvik v1.1.7+12');
+
+      // "Abbrechen" leaves the member signed in.
+      await button(page, 'Abmelden').click();
+      await waitForText(page, 'Möchtest du dich wirklich abmelden?');
+      await button(page, 'Abbrechen').click();
+      await page.getByText('Möchtest du dich wirklich abmelden?').waitFor({ state: 'hidden' });
+      expect(await page.evaluate((key) => localStorage.getItem(key), tokenKey)).not.toBeNull();
+
+      await button(page, 'Abmelden').click();
+      await waitForText(page, 'Möchtest du dich wirklich abmelden?');
+      await button(page, 'Abmelden').last().click();
+
+      await button(page, 'Einloggen').waitFor({ state: 'visible' });
+      expect(await page.evaluate((key) => localStorage.getItem(key), tokenKey)).toBeNull();
+
+      await page.reload();
+      await button(page, 'Einloggen').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('tab-Home').count()).toBe(0);
+    },
+  );
+});

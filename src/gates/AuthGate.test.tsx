@@ -22,6 +22,18 @@ function spinnerShown() {
   return screen.queryByTestId('spinner-page') !== null;
 }
 
+/** At the login screen, a sign-in pressed whose answer the test gives. */
+async function startSignIn() {
+  const fake = fakeApi();
+  const answer = deferred<LoginAnswer>();
+  fake.api.login.mockReturnValue(answer.promise);
+  const result = startAtGate(fake);
+  await screen.findByText('Anmelden');
+  type('mia@example.org', 'geheim123');
+  fireEvent.press(screen.getByRole('button', { name: 'Einloggen' }));
+  return { ...result, answer };
+}
+
 /** The dashboard is recognised by its bottom bar. */
 async function findDashboard() {
   return screen.findByTestId('tab-Home');
@@ -49,13 +61,7 @@ describe('AuthGate', () => {
   });
 
   test('during a sign-in that fails the same login screen stays, with its entries, and no spinner appears', async () => {
-    const fake = fakeApi();
-    const answer = deferred<LoginAnswer>();
-    fake.api.login.mockReturnValue(answer.promise);
-    const { auth } = startAtGate(fake);
-    await screen.findByText('Anmelden');
-    type('mia@example.org', 'geheim123');
-    fireEvent.press(screen.getByRole('button', { name: 'Einloggen' }));
+    const { auth, answer } = await startSignIn();
 
     expect(auth.status).toBe(AuthStatus.loading);
     expect(spinnerShown()).toBe(false);
@@ -71,13 +77,7 @@ describe('AuthGate', () => {
   });
 
   test('a successful sign-in turns the login screen into the dashboard; a sign-out brings a new, empty one', async () => {
-    const fake = fakeApi();
-    const answer = deferred<LoginAnswer>();
-    fake.api.login.mockReturnValue(answer.promise);
-    const { auth } = startAtGate(fake);
-    await screen.findByText('Anmelden');
-    type('mia@example.org', 'geheim123');
-    fireEvent.press(screen.getByRole('button', { name: 'Einloggen' }));
+    const { auth, answer } = await startSignIn();
     expect(spinnerShown()).toBe(false);
 
     await act(async () => answer.resolve(fakeUser()));

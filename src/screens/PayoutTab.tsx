@@ -80,7 +80,7 @@ export function PayoutTab() {
     <View style={styles.page}>
       <AppBar title="Auszahlung" backgroundColor={palette.background} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <GlassCard style={styles.card}>
+        <GlassCard style={styles.card} testID="payout-balance">
           <Text style={textStyles.titleMedium}>Guthaben</Text>
           <Text style={styles.balance}>{formatEuro(auth.user?.balance ?? 0)}</Text>
           <Text style={styles.minimum}>Mindestauszahlung: 5 €</Text>

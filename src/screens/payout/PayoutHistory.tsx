@@ -14,7 +14,7 @@ const shownEntries = 10;
 export function _buildHistoryCard({ payouts }: { payouts: JsonObject[] }) {
   if (payouts.length === 0) return null;
   return (
-    <GlassCard style={styles.card}>
+    <GlassCard style={styles.card} testID="payout-history">
       <Text style={textStyles.titleMedium}>Letzte Auszahlungen</Text>
       {payouts.slice(0, shownEntries).map((payout, index) => {
         const row = payoutRow(payout);

@@ -1,0 +1,474 @@
+/**
+ * Every reader of service data, fed with arbitrary JSON: it answers a value its screen can draw,
+ * or (where the reader is strict) fails with a TypeError that the screen turns into its error
+ * text. Nothing else may come out of it. FC_RUNS / FC_SEED in the environment for longer runs.
+ */
+import * as fc from 'fast-check';
+
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
+import { parseDouble, User } from '../../src/models/user';
+import { isWebAddress } from '../../src/platform/pageViewPolicy';
+import { readAnnouncedUpdate } from '../../src/screens/dashboard/versionBanner';
+import {
+  _activityIcon,
+  _activitySubtitle,
+  _activityTitle,
+  _formatDate as activityDate,
+} from '../../src/screens/home/activity';
+import {
+  badgeText,
+  levelProgress,
+  readFigures,
+  readHomeData,
+} from '../../src/screens/home/homeStats';
+import {
+  _rankLabel,
+  ownRank,
+  readLeaderboard,
+  rowValue,
+  sortOptions,
+} from '../../src/screens/leaderboard/leaderboardModel';
+import {
+  countsAsUnread,
+  markId,
+  notificationView,
+  readNotifications,
+} from '../../src/screens/notifications/notificationRows';
+import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
+import { payoutRow } from '../../src/screens/payout/payoutFields';
+import { buildUpdateBody, readProfile } from '../../src/screens/profile/profileForm';
+import { readTicket, ticketObjects } from '../../src/screens/support/supportModel';
+import type { HttpClient } from '../../src/services/http';
+import { fetchStartupVersion } from '../../src/services/versionCheck';
+import {
+  anyJson,
+  anyObject,
+  jsonText,
+  listOf,
+  propertyParams,
+  serviceNumber,
+  serviceText,
+  shaped,
+  shapedOrAny,
+  userJson,
+  userMemberKinds,
+} from '../arbitraries';
+
+const runs = propertyParams(1000);
+
+/** The reader's outcome: its value, or the error it threw. */
+function attempt<T>(read: () => T): { value: T } | { error: unknown } {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+const shortDate = /^\d{2}\.\d{2}\. \d{2}:\d{2}$/;
+// An offset can carry 9999-12-31 over into the year 10000.
+const longDate = /^\d{2}\.\d{2}\.\d{4,} \d{2}:\d{2}$/;
+
+/** A date column: the formatted date, or the service's text unchanged. */
+function expectDateText(shown: string, raw: JsonValue | undefined, pattern: RegExp) {
+  const text = typeof raw === 'string' ? raw : '';
+  if (shown !== text) expect(shown).toMatch(pattern);
+}
+
+describe('User.fromJson', () => {
+  test('answers a well-formed record or throws a TypeError, nothing else', () => {
+    fc.assert(
+      fc.property(userJson, (json) => {
+        const result = attempt(() => User.fromJson(json));
+        if ('error' in result) {
+          expect(result.error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const user = result.value;
+        expect(Object.isFrozen(user)).toBe(true);
+        for (const n of [
+          user.id,
+          user.coins,
+          user.plimoCoins,
+          user.tasksCompleted,
+          user.xp,
+          user.level,
+        ]) {
+          expect(Number.isInteger(n)).toBe(true);
+        }
+        for (const n of [user.balance, user.totalEarned]) expect(typeof n).toBe('number');
+        for (const t of [user.email, user.username, user.displayName])
+          expect(typeof t).toBe('string');
+        for (const f of [user.isAdmin, user.isBanned, user.emailVerified])
+          expect(typeof f).toBe('boolean');
+      }),
+      runs,
+    );
+  });
+
+  test('a record whose members all have their kinds is always read', () => {
+    fc.assert(
+      fc.property(fc.record(userMemberKinds, { requiredKeys: [] }), (json) => {
+        const user = User.fromJson(json as JsonObject);
+        const name = json.display_name ?? json.username ?? '';
+        expect(user.displayName).toBe(name);
+        expect(user.level).toBe(json.level ?? 1);
+        expect(user.isBanned).toBe(json.is_banned === true || json.is_banned === 1);
+      }),
+      runs,
+    );
+  });
+
+  test('parseDouble answers a number for any JSON value', () => {
+    fc.assert(
+      fc.property(anyJson, (v) => {
+        expect(typeof parseDouble(v)).toBe('number');
+        expect(Number.isNaN(parseDouble(v))).toBe(false);
+      }),
+      runs,
+    );
+  });
+});
+
+const activityKinds = {
+  type: fc.constantFrom(
+    'payout',
+    'offer',
+    'conversion',
+    'referral',
+    'task',
+    'mission',
+    'market',
+    'other',
+  ),
+  value: serviceNumber,
+  currency: fc.constantFrom('€', 'EUR', 'coins', 'coin', 'plimo_coins'),
+  created_at: serviceText,
+};
+const activity = shaped(
+  ['type', 'title', 'detail', 'value', 'currency', 'created_at'],
+  activityKinds,
+);
+const statsResult = shaped(['stats', 'activities'], {
+  stats: shaped(['balance', 'coins', 'plimo_coins', 'level', 'xp'], {
+    balance: fc.oneof(serviceNumber, serviceText),
+    level: serviceNumber,
+    xp: serviceNumber,
+  }),
+  activities: listOf(activity),
+});
+const notificationsResult = shaped(['unread_count', 'notifications'], {
+  unread_count: serviceNumber,
+});
+
+describe('home tab', () => {
+  test('any statistics and notifications answers give figures, a feed and a badge', () => {
+    fc.assert(
+      fc.property(statsResult, notificationsResult, (stats, notifications) => {
+        const data = readHomeData(stats, notifications);
+        expect(isJsonObject(data.stats)).toBe(true);
+        expect(data.activities.every(isJsonObject)).toBe(true);
+        const listed = stats.activities;
+        expect(data.activities).toHaveLength(Array.isArray(listed) ? listed.length : 0);
+        expect(Number.isInteger(data.unreadCount)).toBe(true);
+        expect([null, '1', '2', '3', '4', '5', '6', '7', '8', '9', '9+']).toContain(
+          badgeText(data.unreadCount),
+        );
+
+        const figures = readFigures(data.stats);
+        expect(Number.isNaN(figures.balance)).toBe(false);
+        for (const n of [figures.coins, figures.plimoCoins, figures.level, figures.xp]) {
+          expect(Number.isInteger(n)).toBe(true);
+        }
+        const { progress } = levelProgress(figures.level, figures.xp);
+        expect(progress).toBeGreaterThanOrEqual(0);
+        expect(progress).toBeLessThanOrEqual(1);
+      }),
+      runs,
+    );
+  });
+
+  test('every activity gets a title, an icon, a subtitle and a date text', () => {
+    fc.assert(
+      fc.property(fc.oneof(activity, anyObject), (item) => {
+        expect(_activityTitle(item)).not.toBe('');
+        expect(typeof _activityIcon(item)).toBe('string');
+        const subtitle = _activitySubtitle(item);
+        expect(subtitle).not.toBe('');
+        const detail = typeof item.detail === 'string' ? item.detail : '';
+        expect(subtitle.replace(detail, '')).not.toMatch(/NaN|undefined|\[object/);
+        expectDateText(activityDate(item.created_at), item.created_at, shortDate);
+      }),
+      runs,
+    );
+  });
+});
+
+const notificationRow = shaped(['id', 'is_read', 'type', 'title', 'body', 'created_at'], {
+  id: serviceNumber,
+  is_read: fc.constantFrom(0, 1, 1.0, true, '1', null),
+  type: fc.constantFrom('payout', 'offer', 'conversion', 'referral', 'support', 'system', 'other'),
+  created_at: serviceText,
+});
+
+describe('notifications', () => {
+  test('rows of any answer are objects, each drawn with a title, body, date and read state', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(shaped(['notifications'], { notifications: listOf(notificationRow) }), anyObject),
+        (answer) => {
+          for (const row of readNotifications(answer)) {
+            expect(isJsonObject(row)).toBe(true);
+            const view = notificationView(row);
+            for (const t of [view.title, view.body, view.icon]) expect(typeof t).toBe('string');
+            expectDateText(view.date, row.created_at, longDate);
+            // A row that "Alle gelesen" would mark is also drawn as unread.
+            if (countsAsUnread(row)) expect(view.read).toBe(false);
+            const id = markId(row);
+            if (id !== null) expect(Number.isInteger(id)).toBe(true);
+          }
+        },
+      ),
+      runs,
+    );
+  });
+});
+
+const rankingRowKinds = {
+  rank: fc.integer({ min: -2, max: 60 }),
+  is_me: fc.constantFrom(true, false, 1, null),
+  display_name: serviceText,
+  username: serviceText,
+  level: fc.integer(),
+  total_earned: fc.oneof(serviceNumber, serviceText),
+  balance: fc.oneof(serviceNumber, serviceText),
+  tasks_completed: fc.integer(),
+  xp: fc.integer(),
+};
+const rankingKeys = Object.keys(rankingRowKinds);
+// A rank of 1e21 or more prints in exponent form; still one readable label.
+const rankLabel = /^(–|🥇|🥈|🥉|#\S+)$/;
+
+describe('leaderboard', () => {
+  const answer = shaped(['leaderboard', 'my_rank'], {
+    leaderboard: listOf(shapedOrAny(rankingKeys, rankingRowKinds)),
+    my_rank: fc.integer({ min: -1, max: 60 }),
+  });
+
+  /** Draws what the tab draws of a read answer, under every sort. */
+  function expectDrawable(result: ReturnType<typeof readLeaderboard>) {
+    expect(_rankLabel(ownRank(result.myRank, result.rows))).toMatch(rankLabel);
+    for (const row of result.rows) {
+      expect(_rankLabel(row.rank)).toMatch(rankLabel);
+      expect(typeof row.name).toBe('string');
+      for (const { key } of sortOptions) expect(rowValue(row, key)).not.toMatch(/NaN|undefined/);
+    }
+  }
+
+  test('any answer is read or fails with a TypeError', () => {
+    fc.assert(
+      fc.property(fc.oneof(answer, anyObject), (data) => {
+        const result = attempt(() => readLeaderboard(data));
+        if ('error' in result) expect(result.error).toBeInstanceOf(TypeError);
+        else expectDrawable(result.value);
+      }),
+      runs,
+    );
+  });
+
+  test('an answer whose members all have their kinds is always read, one row per entry', () => {
+    const rows = fc.array(fc.record(rankingRowKinds, { requiredKeys: [] }), { maxLength: 8 });
+    fc.assert(
+      fc.property(rows, fc.option(fc.integer({ min: 0, max: 60 })), (leaderboard, myRank) => {
+        const data = JSON.parse(jsonText({ leaderboard, my_rank: myRank })) as JsonObject;
+        const result = readLeaderboard(data);
+        expect(result.rows).toHaveLength(leaderboard.length);
+        expectDrawable(result);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('support tickets', () => {
+  const ticket = shaped(['subject', 'status', 'category', 'message', 'admin_reply'], {
+    status: fc.constantFrom('offen', 'in_bearbeitung', 'geschlossen'),
+  });
+
+  test('any history answer gives cards of texts; a reply only when it has text', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(ticket, anyJson), { maxLength: 6 }), (list) => {
+        const tickets = ticketObjects(list);
+        expect(tickets).toHaveLength(list.filter(isJsonObject).length);
+        for (const t of tickets) {
+          const view = readTicket(t);
+          for (const text of [view.subject, view.status, view.category, view.message]) {
+            expect(typeof text).toBe('string');
+          }
+          if (view.reply !== null) expect(view.reply).not.toBe('');
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('payout history', () => {
+  const payout = shaped(['amount', 'method', 'status', 'requested_at'], {
+    amount: fc.oneof(serviceNumber, serviceText),
+    requested_at: serviceText,
+  });
+
+  test('any payout object gives a finite amount and texts for method, status and date', () => {
+    fc.assert(
+      fc.property(fc.oneof(payout, anyObject), (p) => {
+        const row = payoutRow(p);
+        expect(Number.isFinite(row.amount)).toBe(true);
+        expect(typeof row.method).toBe('string');
+        expect(typeof row.status).toBe('string');
+        expect(row.date).not.toContain(' ');
+      }),
+      runs,
+    );
+  });
+});
+
+describe('offerwall providers', () => {
+  test('any provider has a card title, and a page address or none', () => {
+    fc.assert(
+      fc.property(fc.oneof(shaped(['name', 'url']), anyObject), (provider) => {
+        expect(typeof providerName(provider)).toBe('string');
+        const url = providerUrl(provider);
+        if (url !== null) expect(typeof isWebAddress(url)).toBe('boolean');
+      }),
+      runs,
+    );
+  });
+});
+
+describe('profile record', () => {
+  const record = shaped(
+    [
+      'display_name',
+      'paypal_email',
+      'language',
+      'notify_payouts',
+      'notify_offers',
+      'notify_referrals',
+    ],
+    { notify_offers: fc.constantFrom(0, 1, 1.0, true, '1', null) },
+  );
+
+  test('any record fills the form, and the form always makes a body the client can send', () => {
+    fc.assert(
+      fc.property(fc.oneof(record, anyJson), (answer) => {
+        const form = readProfile(answer);
+        for (const t of [form.displayName, form.paypalEmail, form.language]) {
+          expect(typeof t).toBe('string');
+        }
+        const body = buildUpdateBody(form);
+        expect(Object.keys(body)).toHaveLength(6);
+        for (const key of ['notify_payouts', 'notify_offers', 'notify_referrals']) {
+          expect([0, 1]).toContain(body[key]);
+        }
+        expect(() => encodeJson(body)).not.toThrow();
+      }),
+      runs,
+    );
+  });
+});
+
+const versionKinds = {
+  build: fc.oneof(fc.integer({ min: 0, max: 30 }), serviceNumber),
+  version: serviceText,
+  download_url: serviceText,
+  mandatory: fc.constantFrom<JsonValue>(true, false, 1, 'true', null),
+};
+const versionKeys = Object.keys(versionKinds);
+
+describe('version record inside "data" (dashboard)', () => {
+  test('any record announces an update, none, or fails with a TypeError', () => {
+    fc.assert(
+      fc.property(fc.oneof(shaped(versionKeys, versionKinds), anyObject), (data) => {
+        const result = attempt(() => readAnnouncedUpdate(data, 12));
+        if ('error' in result) {
+          expect(result.error).toBeInstanceOf(TypeError);
+        } else if (result.value !== null) {
+          expect(typeof result.value.latestVersion).toBe('string');
+          expect(typeof result.value.mandatory).toBe('boolean');
+        }
+      }),
+      runs,
+    );
+  });
+});
+
+describe('version record at the top level (start-up)', () => {
+  const answering = (status: number, body: string, contentType?: string): HttpClient => {
+    const headers: Record<string, string> = {};
+    if (contentType !== undefined) headers['content-type'] = contentType;
+    return { send: async () => ({ status, headers, body: new TextEncoder().encode(body) }) };
+  };
+
+  const bodyText = fc.oneof(
+    fc.oneof(shaped(versionKeys, versionKinds), anyJson).map(jsonText),
+    fc
+      .tuple(shaped(versionKeys, versionKinds), fc.constantFrom(1, 2, '\t'))
+      .map(([o, indent]) => JSON.stringify(o, null, indent)),
+    fc.string({ unit: 'binary' }),
+    fc.constantFrom('', '<html>502 Bad Gateway</html>', '{"build":', '[{"build":13}]'),
+  );
+
+  test('never fails: any status and body give typed values or none', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(200, 200, 200, 201, 304, 404, 502),
+        bodyText,
+        fc.constantFrom(
+          undefined,
+          'application/json',
+          'text/html; charset=us-ascii',
+          'application/json; charset=latin1',
+        ),
+        async (status, body, contentType) => {
+          const found = await fetchStartupVersion(
+            answering(status, body, contentType),
+            'u',
+            10_000,
+          );
+          if (found.build !== null) expect(Number.isInteger(found.build)).toBe(true);
+          if (found.version !== null) expect(typeof found.version).toBe('string');
+          if (found.downloadUrl !== null) expect(typeof found.downloadUrl).toBe('string');
+          expect(typeof found.mandatory).toBe('boolean');
+          if (status !== 200)
+            expect(found).toEqual({
+              version: null,
+              build: null,
+              downloadUrl: null,
+              mandatory: false,
+            });
+        },
+      ),
+      runs,
+    );
+  });
+
+  test('"build" is read from its own literal: a whole number counts, a real never does', async () => {
+    // Other members (which may hold a "build" of their own) before and after it.
+    const other = fc.tuple(anyJson, anyJson);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: -1e6, max: 1e9 }),
+        fc.constantFrom('', '.0', '.5', 'e0', 'E+1'),
+        other,
+        fc.constantFrom('', ' ', '\n  '),
+        async (n, suffix, [before, after], space) => {
+          const body = `{${space}"build_x":${jsonText(before)},${space}"build"${space}:${space}${n}${suffix},${space}"x":${jsonText(after)}}`;
+          const found = await fetchStartupVersion(answering(200, body), 'u', 10_000);
+          expect(found.build).toBe(suffix === '' ? n : null);
+        },
+      ),
+      runs,
+    );
+  });
+});

@@ -192,6 +192,27 @@ describe('Android host after prebuild', () => {
     expect(main.$['android:screenOrientation']).toBe('portrait');
   });
 
+  test('the secure store is excluded from backups and device transfers, which Android 12 makes despite allowBackup', async () => {
+    expect(attr(application, 'android:fullBackupContent')).toBe('@xml/secure_store_backup_rules');
+    expect(attr(application, 'android:dataExtractionRules')).toBe(
+      '@xml/secure_store_data_extraction_rules',
+    );
+    const store = libraryManifests.find(({ dir }) => dir.includes('expo-secure-store'));
+    const rules = (name: string) =>
+      XML.readXMLAsync({ path: path.join(store!.dir, 'src', 'main', 'res', 'xml', `${name}.xml`) });
+    const excluded = (parent: unknown) => children(parent, 'exclude').map((e) => e.$);
+    const secureStore = [{ domain: 'sharedpref', path: 'SecureStore' }];
+
+    const backup = await rules('secure_store_backup_rules');
+    expect(excluded(backup['full-backup-content'])).toEqual(secureStore);
+    const extraction = (await rules('secure_store_data_extraction_rules'))[
+      'data-extraction-rules'
+    ] as Element;
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      expect(children(extraction, kind).map(excluded)).toEqual([secureStore]);
+    }
+  });
+
   test('one file provider serves the update package, and the web view’s provider is removed', () => {
     const providers = children(application, 'provider');
     const kept = providers.filter((p) => !removed(p));

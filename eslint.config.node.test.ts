@@ -1,0 +1,45 @@
+/* The lint rule that keeps secrets out of the device log, checked with the project's own ESLint setup. */
+import { spawnSync } from 'node:child_process';
+
+interface Sample {
+  code: string;
+  filePath: string;
+}
+
+// One ESLint process for every sample: loading the config takes most of the time.
+const linter = `
+const { ESLint } = require('eslint');
+let input = '';
+process.stdin.on('data', (d) => (input += d)).on('end', async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const found = [];
+  for (const { code, filePath } of JSON.parse(input)) {
+    const [report] = await eslint.lintText(code, { filePath });
+    found.push(report.messages.map((m) => m.ruleId ?? 'parse error'));
+  }
+  process.stdout.write(JSON.stringify(found));
+});
+`;
+
+function ruleIds(samples: Sample[]): string[][] {
+  const result = spawnSync(process.execPath, ['-e', linter], {
+    cwd: __dirname,
+    input: JSON.stringify(samples),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(result.stderr);
+  return JSON.parse(result.stdout) as string[][];
+}
+
+const wrap = (statement: string) =>
+  `export function leak(token: string, email: string, password: string, error: unknown) {\n  ${statement}\n}\n`;
+
+test('console is an error anywhere in src/; the same code without it passes', () => {
+  const samples: Sample[] = [
+    { code: wrap('console.log(token);'), filePath: 'src/screens/LeakTab.tsx' },
+    { code: wrap('console.warn("Login", { email, password });'), filePath: 'src/services/leak.ts' },
+    { code: wrap('console.error(error);'), filePath: 'src/platform/leak.ts' },
+    { code: wrap('void [token, email, password, error];'), filePath: 'src/screens/LeakTab.tsx' },
+  ];
+  expect(ruleIds(samples)).toEqual([['no-console'], ['no-console'], ['no-console'], []]);
+});

@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text } from 'react-native-paper';
 
 import { AppButton } from '../components/AppButton';
 import { Banner } from '../components/Banner';
-import { useLoad } from '../hooks/useLoad';
+import { refreshControlFor, useLoad } from '../hooks/useLoad';
 import { useAuth, useAuthProvider } from '../providers/authContext';
 import { useApi } from '../services/apiContext';
 import { appBarTitleStyle, palette, textStyles } from '../theme/appTheme';
@@ -37,17 +30,13 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
   // Set by the bell: the next focus is the return from the notifications screen.
   const notificationsOpen = useRef(false);
 
-  const {
-    loading: _loading,
-    error: _error,
-    refreshing,
-    load: _load,
-    refresh: _onRefresh,
-  } = useLoad(async () => {
+  const load = useLoad(async () => {
     const stats = await api().fetchStats();
     // One after the other: the counter is asked only once the statistics have come.
     return readHomeData(stats, await api().fetchNotifications(20));
   }, setData);
+
+  const { loading: _loading, error: _error, load: _load } = load;
 
   const onFocus = useEffectEvent(() => {
     if (!notificationsOpen.current) return;
@@ -105,15 +94,7 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _onRefresh()}
-            colors={[palette.accent]}
-            tintColor={palette.accent}
-            progressBackgroundColor={palette.surface}
-          />
-        }
+        refreshControl={refreshControlFor(load)}
       >
         <Text style={textStyles.titleMedium}>{`Hallo, ${name === '' ? 'Plimo' : name} 👋`}</Text>
         <Text style={[textStyles.bodyMedium, styles.subtitle]}>

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '../components/AppBar';
@@ -15,7 +8,7 @@ import { Banner } from '../components/Banner';
 import { GlassCard } from '../components/GlassCard';
 import { useSnack } from '../components/SnackHost';
 import { errorText } from '../format/errors';
-import { useLoad } from '../hooks/useLoad';
+import { refreshControlFor, useLoad } from '../hooks/useLoad';
 import { useMounted } from '../hooks/useMounted';
 import type { JsonObject } from '../models/json';
 import { useApi } from '../services/apiContext';
@@ -45,19 +38,14 @@ export function NotificationsScreen() {
   // Swiped cards stay out of view until the next load replaces the rows.
   const [swiped, setSwiped] = useState<ReadonlySet<JsonObject>>(() => new Set());
 
-  const {
-    loading: _loading,
-    error: _error,
-    refreshing,
-    load: _load,
-    refresh: _onRefresh,
-  } = useLoad(
+  const load = useLoad(
     async () => readNotifications(await api().fetchNotifications(50)),
     (rows) => {
       setNotifications((old) => ({ generation: old.generation + 1, rows }));
       setSwiped(new Set());
     },
   );
+  const { loading: _loading, error: _error, load: _load } = load;
 
   const _reportFailure = (e: unknown) => {
     if (mounted.current) showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' });
@@ -131,15 +119,7 @@ export function NotificationsScreen() {
         }
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _onRefresh()}
-            colors={[palette.accent]}
-            tintColor={palette.accent}
-            progressBackgroundColor={palette.surface}
-          />
-        }
+        refreshControl={refreshControlFor(load)}
       />
     );
   }

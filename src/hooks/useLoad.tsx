@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { errorText } from '../format/errors';
+import { palette } from '../theme/appTheme';
 import { useMounted } from './useMounted';
 
 export interface Load {
@@ -58,4 +60,17 @@ export function useLoad<T>(request: () => Promise<T>, apply: (result: T) => void
   };
 
   return { loading, error, refreshing, load, refresh };
+}
+
+/** The pull-to-refresh control of a list that runs `load.refresh`. */
+export function refreshControlFor(load: Load) {
+  return (
+    <RefreshControl
+      refreshing={load.refreshing}
+      onRefresh={() => void load.refresh()}
+      colors={[palette.accent]}
+      tintColor={palette.accent}
+      progressBackgroundColor={palette.surface}
+    />
+  );
 }

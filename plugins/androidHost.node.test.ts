@@ -234,13 +234,16 @@ describe('Android host after prebuild', () => {
     ]);
   });
 
-  test('the provider maps "updates" to the cache and keeps the web view’s "shared" path', () => {
+  test('the provider maps "updates" to the cache and the web view’s "shared" to the app’s own external folder', () => {
     expect(children(providerPaths, 'cache-path').map((e) => e.$)).toEqual([
       { name: 'updates', path: '.' },
     ]);
-    expect(children(providerPaths, 'external-path').map((e) => e.$)).toEqual([
+    expect(children(providerPaths, 'external-files-path').map((e) => e.$)).toEqual([
       { name: 'shared', path: '.' },
     ]);
+    // No root of shared storage, the whole data folder or the file system.
+    const roots = Object.keys(providerPaths).filter((k) => k !== '$');
+    expect(roots.sort()).toEqual(['cache-path', 'external-files-path']);
   });
 
   test('no library keeps a provider on our authority', () => {

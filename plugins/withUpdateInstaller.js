@@ -26,11 +26,12 @@ const blockedPermissions = [
 const droppedPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];
 
 // "updates" is the cache directory (the content address the installer reads); "shared" is the path
-// react-native-webview's camera capture for file inputs resolves against the same authority.
+// react-native-webview's camera capture for file inputs resolves against the same authority. From
+// Android 6 on it writes into the app's own external files folder, so shared storage stays out.
 const pathsXml = `<?xml version="1.0" encoding="utf-8"?>
 <paths>
   <cache-path name="updates" path="." />
-  <external-path name="shared" path="." />
+  <external-files-path name="shared" path="." />
 </paths>
 `;
 

@@ -2,6 +2,8 @@
 module.exports = {
   // Screen tests render the whole provider tree; on a loaded machine 5 s is too tight.
   testTimeout: 20000,
+  // Each worker renders whole screen trees; half the cores keeps memory in bounds.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

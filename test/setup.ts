@@ -1,4 +1,8 @@
 /* Native modules are mocked here, once, for every screen test. */
+import { configure } from '@testing-library/react-native';
+
+// The first render of the whole dashboard can take over a second on a busy CI machine.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

@@ -89,112 +89,117 @@ async function expectOneAtATime(path: string, browserResends = false): Promise<n
   return arrivals.length;
 }
 
+/** A form that sends one request, as the scenarios drive it. */
+interface Flow {
+  name: string;
+  /** The API page it posts to. */
+  path: string;
+  /** What is typed into it, by field label. */
+  entries: Record<string, string>;
+  open(page: Page): Promise<void>;
+  sendButton(page: Page): Locator;
+  /** Every way the form sends, repeated while it is busy. */
+  send(page: Page): Promise<void>;
+  showsFailure(page: Page, text: string | RegExp): Promise<void>;
+  /** Nothing of the refused request took effect. */
+  showsNothingDone(page: Page): Promise<void>;
+  showsSuccess(page: Page): Promise<void>;
+}
+
 const loginButton = (page: Page) => shown(button(page, 'Einloggen'));
-
-async function openLogin(page: Page): Promise<void> {
-  await openApp(page);
-  await loginButton(page).waitFor();
-  await field(page, 'E-Mail').fill(demoAccounts.member.email);
-  await field(page, 'Passwort').fill(demoAccounts.member.password);
-}
-
-/** Taps, plus Enter in the password field while busy (the form's other way to send). */
-async function submitLogin(page: Page): Promise<void> {
-  await tapRepeatedly(loginButton(page));
-  await field(page, 'Passwort').press('Enter');
-}
-
-async function expectLoginFieldsKept(page: Page): Promise<void> {
-  expect(await field(page, 'E-Mail').inputValue()).toBe(demoAccounts.member.email);
-  expect(await field(page, 'Passwort').inputValue()).toBe(demoAccounts.member.password);
-}
-
 const payoutButton = (page: Page) => shown(button(page, 'Beantragen'));
-const payoutEmail = 'mia.paypal@tarvik.test';
 
 async function balanceShows(page: Page, amount: string): Promise<void> {
   await page.getByTestId('payout-balance').getByText(`${amount}\u00a0€`, { exact: true }).waitFor();
 }
 
-async function openPayout(page: Page): Promise<void> {
-  await openApp(page, { token: await control.token(demoAccounts.member) });
-  await page.getByTestId('tab-Cashout').click();
-  await balanceShows(page, '23,75');
-  await field(page, 'Betrag (€)').fill('7,5');
-  await field(page, 'Zahlungs-E-Mail / Adresse').fill(payoutEmail);
-}
-
-async function expectPayoutFieldsKept(page: Page): Promise<void> {
-  expect(await field(page, 'Betrag (€)').inputValue()).toBe('7,5');
-  expect(await field(page, 'Zahlungs-E-Mail / Adresse').inputValue()).toBe(payoutEmail);
-}
-
-describe('sign-in survives', () => {
-  describe.each(faults)('$name', ({ answer, text, browserResends }) => {
-    scenario(
-      'with its error text, one request, the entries kept and a working retry',
-      async ({ page }) => {
-        await openLogin(page);
-        await control.override({ method: 'POST', path: '/api/v1/login.php', ...answer });
-        await submitLogin(page);
-
-        await page.getByRole('alert').getByText(text).waitFor();
-        await expectIdle(loginButton(page));
-        await expectLoginFieldsKept(page);
-        const sent = await expectOneAtATime('/api/v1/login.php', browserResends);
-
-        await control.clearOverrides();
-        await loginButton(page).click();
-        await page.getByTestId('tab-Home').waitFor();
-        expect(await posts('/api/v1/login.php')).toBe(sent + 1);
-      },
-    );
-  });
-
-  scenario('a slow service (2 s per answer): one request, then the dashboard', async ({ page }) => {
-    await openLogin(page);
-    await control.delay(2000);
-    await submitLogin(page);
-    await page.getByTestId('tab-Home').waitFor();
-    expect(await posts('/api/v1/login.php')).toBe(1);
-  });
-});
-
-describe('a payout survives', () => {
-  describe.each(faults)('$name', ({ answer, text, browserResends }) => {
-    scenario(
-      'with its error text, one request, the entries kept and a working retry',
-      async ({ page }) => {
-        await openPayout(page);
-        await control.override({ method: 'POST', path: '/api/v1/payout.php', ...answer });
-        await tapRepeatedly(payoutButton(page));
-
-        await waitForText(page, text);
-        await expectIdle(payoutButton(page));
-        await expectPayoutFieldsKept(page);
-        const sent = await expectOneAtATime('/api/v1/payout.php', browserResends);
-        // Nothing was paid out: the balance stands.
-        await balanceShows(page, '23,75');
-
-        await control.clearOverrides();
-        await payoutButton(page).click();
-        await waitForText(page, payoutDone);
-        await balanceShows(page, '16,25');
-        expect(await posts('/api/v1/payout.php')).toBe(sent + 1);
-      },
-    );
-  });
-
-  scenario(
-    'a slow service (2 s per answer): one request, then the new balance',
-    async ({ page }) => {
-      await openPayout(page);
-      await control.delay(2000);
-      await tapRepeatedly(payoutButton(page));
-      await waitForText(page, payoutDone);
-      await expectIdle(payoutButton(page));
-      await balanceShows(page, '16,25');
-      expect(await posts('/api/v1/payout.php')).toBe(1);
+const flows: Flow[] = [
+  {
+    name: 'sign-in',
+    path: '/api/v1/login.php',
+    entries: { 'E-Mail': demoAccounts.member.email, Passwort: demoAccounts.member.password },
+    async open(page) {
+      await openApp(page);
+      await loginButton(page).waitFor();
     },
-  );
+    sendButton: loginButton,
+    async send(page) {
+      await tapRepeatedly(loginButton(page));
+      // The password field sends too.
+      await field(page, 'Passwort').press('Enter');
+    },
+    async showsFailure(page, text) {
+      await page.getByRole('alert').getByText(text).waitFor();
+    },
+    async showsNothingDone(page) {
+      expect(await page.getByTestId('tab-Home').count()).toBe(0);
+    },
+    async showsSuccess(page) {
+      await page.getByTestId('tab-Home').waitFor();
+    },
+  },
+  {
+    name: 'a payout',
+    path: '/api/v1/payout.php',
+    entries: { 'Betrag (€)': '7,5', 'Zahlungs-E-Mail / Adresse': 'mia.paypal@tarvik.test' },
+    async open(page) {
+      await openApp(page, { token: await control.token(demoAccounts.member) });
+      await page.getByTestId('tab-Cashout').click();
+      await balanceShows(page, '23,75');
+    },
+    sendButton: payoutButton,
+    send: (page) => tapRepeatedly(payoutButton(page)),
+    async showsFailure(page, text) {
+      await waitForText(page, text);
+    },
+    showsNothingDone: (page) => balanceShows(page, '23,75'),
+    async showsSuccess(page) {
+      await waitForText(page, payoutDone);
+      await balanceShows(page, '16,25');
+      await expectIdle(payoutButton(page));
+    },
+  },
+];
+
+async function openAndFill(page: Page, flow: Flow): Promise<void> {
+  await flow.open(page);
+  for (const [label, value] of Object.entries(flow.entries)) await field(page, label).fill(value);
+}
+
+async function expectEntriesKept(page: Page, flow: Flow): Promise<void> {
+  for (const [label, value] of Object.entries(flow.entries)) {
+    expect(await field(page, label).inputValue()).toBe(value);
+  }
+}
+
+describe.each(flows)('$name survives', (flow) => {
+  describe.each(faults)('$name', ({ answer, text, browserResends }) => {
+    scenario(
+      'with its error text, one request, the entries kept and a working retry',
+      async ({ page }) => {
+        await openAndFill(page, flow);
+        await control.override({ method: 'POST', path: flow.path, ...answer });
+        await flow.send(page);
+
+        await flow.showsFailure(page, text);
+        await expectIdle(flow.sendButton(page));
+        await expectEntriesKept(page, flow);
+        const sent = await expectOneAtATime(flow.path, browserResends);
+        await flow.showsNothingDone(page);
+
+        await control.clearOverrides();
+        await flow.sendButton(page).click();
+        await flow.showsSuccess(page);
+        expect(await posts(flow.path)).toBe(sent + 1);
+      },
+    );
+  });
+
+  scenario('a slow service (2 s per answer): one request, then success', async ({ page }) => {
+    await openAndFill(page, flow);
+    await control.delay(2000);
+    await flow.send(page);
+    await flow.showsSuccess(page);
+    expect(await posts(flow.path)).toBe(1);
+  });
 });

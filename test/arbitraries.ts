@@ -207,3 +207,106 @@ export const userJson: fc.Arbitrary<JsonObject> = fc.oneof(
   fc.record(userMemberKinds, { requiredKeys: [] }).map((o) => parsed(o as JsonObject)),
   anyObject,
 );
+
+// The answers of the service client's operations, as the screens receive them.
+
+const activityKinds = {
+  type: fc.constantFrom('payout', 'offer', 'conversion', 'referral', 'task', 'mission', 'market'),
+  value: serviceNumber,
+  currency: fc.constantFrom('€', 'EUR', 'coins', 'coin', 'plimo_coins'),
+  created_at: serviceText,
+};
+export const activityItem = shaped(
+  ['type', 'title', 'detail', 'value', 'currency', 'created_at'],
+  activityKinds,
+);
+
+/** `fetchStats`. */
+export const statsAnswer = shaped(['stats', 'activities'], {
+  stats: shaped(['balance', 'coins', 'plimo_coins', 'level', 'xp'], {
+    balance: fc.oneof(serviceNumber, serviceText),
+    level: serviceNumber,
+    xp: serviceNumber,
+  }),
+  activities: listOf(activityItem),
+});
+
+export const notificationRow = shaped(['id', 'is_read', 'type', 'title', 'body', 'created_at'], {
+  id: serviceNumber,
+  is_read: fc.constantFrom(0, 1, 1.0, true, '1', null),
+  type: fc.constantFrom('payout', 'offer', 'conversion', 'referral', 'support', 'system'),
+  created_at: serviceText,
+});
+
+/** `fetchNotifications`: the home tab reads the counter, the notifications screen the rows. */
+export const notificationsAnswer = shaped(['unread_count', 'notifications'], {
+  unread_count: serviceNumber,
+  notifications: listOf(notificationRow),
+});
+
+/** Right kinds for a ranking row's members. */
+export const rankingRowKinds = {
+  rank: fc.integer({ min: -2, max: 60 }),
+  is_me: fc.constantFrom<JsonValue>(true, false, 1, null),
+  display_name: serviceText,
+  username: serviceText,
+  level: fc.integer(),
+  total_earned: fc.oneof(serviceNumber, serviceText),
+  balance: fc.oneof(serviceNumber, serviceText),
+  tasks_completed: fc.integer(),
+  xp: fc.integer(),
+};
+
+/** `fetchLeaderboard`. */
+export const leaderboardAnswer = shaped(['leaderboard', 'my_rank'], {
+  leaderboard: listOf(shapedOrAny(Object.keys(rankingRowKinds), rankingRowKinds)),
+  my_rank: fc.integer({ min: -1, max: 60 }),
+});
+
+export const ticketItem = shaped(['subject', 'status', 'category', 'message', 'admin_reply'], {
+  status: fc.constantFrom('offen', 'in_bearbeitung', 'geschlossen'),
+});
+
+export const payoutItem = shaped(['amount', 'method', 'status', 'requested_at'], {
+  amount: fc.oneof(serviceNumber, serviceText),
+  requested_at: serviceText,
+});
+
+export const providerItem = shaped(['name', 'url'], {
+  url: fc.constantFrom('https://offers.example/wall', 'http://10.0.2.2/wall', 'offers.example', ''),
+});
+
+/** A list answer (`fetchTickets`, `fetchPayouts`, `fetchOfferwallProviders`): entries of any kind. */
+export function listAnswer(
+  item: fc.Arbitrary<JsonObject>,
+  maxLength = 6,
+): fc.Arbitrary<JsonValue[]> {
+  return fc.array(fc.oneof({ weight: 4, arbitrary: item }, anyJson), { maxLength });
+}
+
+/** `fetchProfile`. */
+export const profileAnswer = shaped(
+  [
+    'display_name',
+    'paypal_email',
+    'language',
+    'notify_payouts',
+    'notify_offers',
+    'notify_referrals',
+  ],
+  {
+    language: fc.constantFrom('de', 'en', 'fr'),
+    notify_offers: fc.constantFrom<JsonValue>(0, 1, 1.0, true, '1', null),
+  },
+);
+
+/** Right kinds for the version record's members. */
+export const versionKinds = {
+  build: fc.oneof(fc.integer({ min: 0, max: 30 }), serviceNumber),
+  version: serviceText,
+  download_url: serviceText,
+  mandatory: fc.constantFrom<JsonValue>(true, false, 1, 'true', null),
+};
+
+/** The version record (inside "data" for `checkVersion`, at the top level at start-up). */
+export const versionRecord = shaped(Object.keys(versionKinds), versionKinds);

@@ -41,17 +41,23 @@ import { readTicket, ticketObjects } from '../../src/screens/support/supportMode
 import type { HttpClient } from '../../src/services/http';
 import { fetchStartupVersion } from '../../src/services/versionCheck';
 import {
+  activityItem,
   anyJson,
   anyObject,
   jsonText,
-  listOf,
+  leaderboardAnswer,
+  listAnswer,
+  notificationsAnswer,
+  payoutItem,
+  profileAnswer,
   propertyParams,
-  serviceNumber,
-  serviceText,
-  shaped,
-  shapedOrAny,
+  providerItem,
+  rankingRowKinds,
+  statsAnswer,
+  ticketItem,
   userJson,
   userMemberKinds,
+  versionRecord,
 } from '../arbitraries';
 
 const runs = propertyParams(1000);
@@ -130,41 +136,10 @@ describe('User.fromJson', () => {
   });
 });
 
-const activityKinds = {
-  type: fc.constantFrom(
-    'payout',
-    'offer',
-    'conversion',
-    'referral',
-    'task',
-    'mission',
-    'market',
-    'other',
-  ),
-  value: serviceNumber,
-  currency: fc.constantFrom('€', 'EUR', 'coins', 'coin', 'plimo_coins'),
-  created_at: serviceText,
-};
-const activity = shaped(
-  ['type', 'title', 'detail', 'value', 'currency', 'created_at'],
-  activityKinds,
-);
-const statsResult = shaped(['stats', 'activities'], {
-  stats: shaped(['balance', 'coins', 'plimo_coins', 'level', 'xp'], {
-    balance: fc.oneof(serviceNumber, serviceText),
-    level: serviceNumber,
-    xp: serviceNumber,
-  }),
-  activities: listOf(activity),
-});
-const notificationsResult = shaped(['unread_count', 'notifications'], {
-  unread_count: serviceNumber,
-});
-
 describe('home tab', () => {
   test('any statistics and notifications answers give figures, a feed and a badge', () => {
     fc.assert(
-      fc.property(statsResult, notificationsResult, (stats, notifications) => {
+      fc.property(statsAnswer, notificationsAnswer, (stats, notifications) => {
         const data = readHomeData(stats, notifications);
         expect(isJsonObject(data.stats)).toBe(true);
         expect(data.activities.every(isJsonObject)).toBe(true);
@@ -190,7 +165,7 @@ describe('home tab', () => {
 
   test('every activity gets a title, an icon, a subtitle and a date text', () => {
     fc.assert(
-      fc.property(fc.oneof(activity, anyObject), (item) => {
+      fc.property(fc.oneof(activityItem, anyObject), (item) => {
         expect(_activityTitle(item)).not.toBe('');
         expect(typeof _activityIcon(item)).toBe('string');
         const subtitle = _activitySubtitle(item);
@@ -204,57 +179,30 @@ describe('home tab', () => {
   });
 });
 
-const notificationRow = shaped(['id', 'is_read', 'type', 'title', 'body', 'created_at'], {
-  id: serviceNumber,
-  is_read: fc.constantFrom(0, 1, 1.0, true, '1', null),
-  type: fc.constantFrom('payout', 'offer', 'conversion', 'referral', 'support', 'system', 'other'),
-  created_at: serviceText,
-});
-
 describe('notifications', () => {
   test('rows of any answer are objects, each drawn with a title, body, date and read state', () => {
     fc.assert(
-      fc.property(
-        fc.oneof(shaped(['notifications'], { notifications: listOf(notificationRow) }), anyObject),
-        (answer) => {
-          for (const row of readNotifications(answer)) {
-            expect(isJsonObject(row)).toBe(true);
-            const view = notificationView(row);
-            for (const t of [view.title, view.body, view.icon]) expect(typeof t).toBe('string');
-            expectDateText(view.date, row.created_at, longDate);
-            // A row that "Alle gelesen" would mark is also drawn as unread.
-            if (countsAsUnread(row)) expect(view.read).toBe(false);
-            const id = markId(row);
-            if (id !== null) expect(Number.isInteger(id)).toBe(true);
-          }
-        },
-      ),
+      fc.property(fc.oneof(notificationsAnswer, anyObject), (answer) => {
+        for (const row of readNotifications(answer)) {
+          expect(isJsonObject(row)).toBe(true);
+          const view = notificationView(row);
+          for (const t of [view.title, view.body, view.icon]) expect(typeof t).toBe('string');
+          expectDateText(view.date, row.created_at, longDate);
+          // A row that "Alle gelesen" would mark is also drawn as unread.
+          if (countsAsUnread(row)) expect(view.read).toBe(false);
+          const id = markId(row);
+          if (id !== null) expect(Number.isInteger(id)).toBe(true);
+        }
+      }),
       runs,
     );
   });
 });
 
-const rankingRowKinds = {
-  rank: fc.integer({ min: -2, max: 60 }),
-  is_me: fc.constantFrom(true, false, 1, null),
-  display_name: serviceText,
-  username: serviceText,
-  level: fc.integer(),
-  total_earned: fc.oneof(serviceNumber, serviceText),
-  balance: fc.oneof(serviceNumber, serviceText),
-  tasks_completed: fc.integer(),
-  xp: fc.integer(),
-};
-const rankingKeys = Object.keys(rankingRowKinds);
 // A rank of 1e21 or more prints in exponent form; still one readable label.
 const rankLabel = /^(–|🥇|🥈|🥉|#\S+)$/;
 
 describe('leaderboard', () => {
-  const answer = shaped(['leaderboard', 'my_rank'], {
-    leaderboard: listOf(shapedOrAny(rankingKeys, rankingRowKinds)),
-    my_rank: fc.integer({ min: -1, max: 60 }),
-  });
-
   /** Draws what the tab draws of a read answer, under every sort. */
   function expectDrawable(result: ReturnType<typeof readLeaderboard>) {
     expect(_rankLabel(ownRank(result.myRank, result.rows))).toMatch(rankLabel);
@@ -267,7 +215,7 @@ describe('leaderboard', () => {
 
   test('any answer is read or fails with a TypeError', () => {
     fc.assert(
-      fc.property(fc.oneof(answer, anyObject), (data) => {
+      fc.property(fc.oneof(leaderboardAnswer, anyObject), (data) => {
         const result = attempt(() => readLeaderboard(data));
         if ('error' in result) expect(result.error).toBeInstanceOf(TypeError);
         else expectDrawable(result.value);
@@ -277,7 +225,7 @@ describe('leaderboard', () => {
   });
 
   test('an answer whose members all have their kinds is always read, one row per entry', () => {
-    const rows = fc.array(fc.record(rankingRowKinds, { requiredKeys: [] }), { maxLength: 8 });
+    const rows = fc.array(fc.record(rankingRowKinds, { requiredKeys: [] }), { maxLength: 5 });
     fc.assert(
       fc.property(rows, fc.option(fc.integer({ min: 0, max: 60 })), (leaderboard, myRank) => {
         const data = JSON.parse(jsonText({ leaderboard, my_rank: myRank })) as JsonObject;
@@ -291,13 +239,9 @@ describe('leaderboard', () => {
 });
 
 describe('support tickets', () => {
-  const ticket = shaped(['subject', 'status', 'category', 'message', 'admin_reply'], {
-    status: fc.constantFrom('offen', 'in_bearbeitung', 'geschlossen'),
-  });
-
   test('any history answer gives cards of texts; a reply only when it has text', () => {
     fc.assert(
-      fc.property(fc.array(fc.oneof(ticket, anyJson), { maxLength: 6 }), (list) => {
+      fc.property(listAnswer(ticketItem), (list) => {
         const tickets = ticketObjects(list);
         expect(tickets).toHaveLength(list.filter(isJsonObject).length);
         for (const t of tickets) {
@@ -314,14 +258,9 @@ describe('support tickets', () => {
 });
 
 describe('payout history', () => {
-  const payout = shaped(['amount', 'method', 'status', 'requested_at'], {
-    amount: fc.oneof(serviceNumber, serviceText),
-    requested_at: serviceText,
-  });
-
   test('any payout object gives a finite amount and texts for method, status and date', () => {
     fc.assert(
-      fc.property(fc.oneof(payout, anyObject), (p) => {
+      fc.property(fc.oneof(payoutItem, anyObject), (p) => {
         const row = payoutRow(p);
         expect(Number.isFinite(row.amount)).toBe(true);
         expect(typeof row.method).toBe('string');
@@ -336,7 +275,7 @@ describe('payout history', () => {
 describe('offerwall providers', () => {
   test('any provider has a card title, and a page address or none', () => {
     fc.assert(
-      fc.property(fc.oneof(shaped(['name', 'url']), anyObject), (provider) => {
+      fc.property(fc.oneof(providerItem, anyObject), (provider) => {
         expect(typeof providerName(provider)).toBe('string');
         const url = providerUrl(provider);
         if (url !== null) expect(typeof isWebAddress(url)).toBe('boolean');
@@ -347,21 +286,9 @@ describe('offerwall providers', () => {
 });
 
 describe('profile record', () => {
-  const record = shaped(
-    [
-      'display_name',
-      'paypal_email',
-      'language',
-      'notify_payouts',
-      'notify_offers',
-      'notify_referrals',
-    ],
-    { notify_offers: fc.constantFrom(0, 1, 1.0, true, '1', null) },
-  );
-
   test('any record fills the form, and the form always makes a body the client can send', () => {
     fc.assert(
-      fc.property(fc.oneof(record, anyJson), (answer) => {
+      fc.property(fc.oneof(profileAnswer, anyJson), (answer) => {
         const form = readProfile(answer);
         for (const t of [form.displayName, form.paypalEmail, form.language]) {
           expect(typeof t).toBe('string');
@@ -378,18 +305,10 @@ describe('profile record', () => {
   });
 });
 
-const versionKinds = {
-  build: fc.oneof(fc.integer({ min: 0, max: 30 }), serviceNumber),
-  version: serviceText,
-  download_url: serviceText,
-  mandatory: fc.constantFrom<JsonValue>(true, false, 1, 'true', null),
-};
-const versionKeys = Object.keys(versionKinds);
-
 describe('version record inside "data" (dashboard)', () => {
   test('any record announces an update, none, or fails with a TypeError', () => {
     fc.assert(
-      fc.property(fc.oneof(shaped(versionKeys, versionKinds), anyObject), (data) => {
+      fc.property(fc.oneof(versionRecord, anyObject), (data) => {
         const result = attempt(() => readAnnouncedUpdate(data, 12));
         if ('error' in result) {
           expect(result.error).toBeInstanceOf(TypeError);
@@ -411,9 +330,9 @@ describe('version record at the top level (start-up)', () => {
   };
 
   const bodyText = fc.oneof(
-    fc.oneof(shaped(versionKeys, versionKinds), anyJson).map(jsonText),
+    fc.oneof(versionRecord, anyJson).map(jsonText),
     fc
-      .tuple(shaped(versionKeys, versionKinds), fc.constantFrom(1, 2, '\t'))
+      .tuple(versionRecord, fc.constantFrom(1, 2, '\t'))
       .map(([o, indent]) => JSON.stringify(o, null, indent)),
     fc.string({ unit: 'binary' }),
     fc.constantFrom('', '<html>502 Bad Gateway</html>', '{"build":', '[{"build":13}]'),

@@ -1,0 +1,59 @@
+/** Screen runs for property tests: answers from the generators, one fresh render per run. */
+import { act, cleanup } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { User } from '../../src/models/user';
+import { ApiException } from '../../src/services/apiService';
+import { serviceText, userJson } from '../arbitraries';
+
+/** The signed-in member from any record the service sent; none when it could not be read. */
+export const memberOrNone: fc.Arbitrary<User | undefined> = userJson.map((json) => {
+  try {
+    return User.fromJson(json);
+  } catch {
+    return undefined;
+  }
+});
+
+/** What a call of the service client may end in: an answer, or one of its failures. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
+
+export function outcome<T>(answer: fc.Arbitrary<T>): fc.Arbitrary<Outcome<T>> {
+  return fc.oneof(
+    { weight: 4, arbitrary: answer.map((value) => ({ ok: true as const, value })) },
+    fc
+      .oneof(
+        serviceText.map((m): Error => new ApiException(m)),
+        fc.constant(new TypeError('Server-Antwort: "data" hat die falsche Art')),
+      )
+      .map((error) => ({ ok: false as const, error })),
+  );
+}
+
+/** A fake operation that settles as `o` says. */
+export function settling<T>(o: Outcome<T>): jest.Mock<Promise<T>, unknown[]> {
+  return jest.fn(() => (o.ok ? Promise.resolve(o.value) : Promise.reject(o.error)));
+}
+
+/** Lets every answer that is already there reach the screen. */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+/** One property run: the body renders and checks; the screen is always taken down after it. */
+export function screenRun<Ts extends unknown[]>(
+  body: (...values: Ts) => Promise<void>,
+): (...values: Ts) => Promise<void> {
+  return async (...values) => {
+    try {
+      await body(...values);
+    } finally {
+      cleanup();
+    }
+  };
+}
+
+/** Exactly this text, blanks included: service texts are shown as they came. */
+export const verbatim = { exact: true, normalizer: (text: string) => text };

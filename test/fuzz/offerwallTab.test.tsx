@@ -1,0 +1,59 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { errorText } from '../../src/format/errors';
+import { objectOr } from '../../src/models/json';
+import { isWebAddress } from '../../src/platform/pageViewPolicy';
+import { OfferwallTab } from '../../src/screens/OfferwallTab';
+import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
+import { listAnswer, propertyParams, providerItem } from '../arbitraries';
+import { fakeApi } from '../fakeApi';
+import { fakeUser } from '../fakeUser';
+import { renderWithProviders } from '../render';
+import { webView } from '../webView';
+import { outcome, screenRun, settled, settling, verbatim } from './harness';
+
+jest.setTimeout(120_000);
+
+const panelTitle = 'Offerwall konnte nicht geladen werden';
+
+test('any provider answer shows the list, the one page, or the error panel', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      outcome(listAnswer(providerItem)),
+      screenRun(async (answer) => {
+        const fake = fakeApi({ fetchOfferwallProviders: settling(answer) });
+        renderWithProviders(<OfferwallTab />, { fake, user: fakeUser() });
+        await settled();
+
+        if (!answer.ok) {
+          expect(screen.getByText(panelTitle)).toBeOnTheScreen();
+          expect(screen.getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
+          return;
+        }
+        const providers = answer.value.map(objectOr);
+        if (providers.length === 1) {
+          // A single provider opens by itself, or says it has no page to open.
+          const url = providerUrl(providers[0]);
+          if (url !== null && isWebAddress(url)) {
+            expect((webView().props.source as { uri: string }).uri).toBe(url);
+            expect(screen.queryByText(panelTitle)).toBeNull();
+          } else {
+            expect(screen.getByText('Keine Offerwall-URL vorhanden.')).toBeOnTheScreen();
+          }
+          return;
+        }
+        expect(screen.queryByText(panelTitle)).toBeNull();
+        if (providers.length === 0) {
+          expect(
+            screen.getByText('Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.'),
+          ).toBeOnTheScreen();
+        } else {
+          const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+          expect(names).toEqual(providers.map(providerName));
+        }
+      }),
+    ),
+    propertyParams(100),
+  );
+});

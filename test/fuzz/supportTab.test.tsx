@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { errorText } from '../../src/format/errors';
+import { isJsonObject } from '../../src/models/json';
+import { ApiException } from '../../src/services/apiService';
+import { SupportTab } from '../../src/screens/SupportTab';
+import { anyObject, listAnswer, propertyParams, shaped, ticketItem } from '../arbitraries';
+import { fakeApi } from '../fakeApi';
+import { fakeUser } from '../fakeUser';
+import { renderWithProviders } from '../render';
+import { outcome, screenRun, settled, settling, verbatim } from './harness';
+
+jest.setTimeout(120_000);
+
+test('any history answer shows one card per ticket object, or the empty text', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      outcome(listAnswer(ticketItem)),
+      screenRun(async (history) => {
+        const fake = fakeApi({ fetchTickets: settling(history) });
+        renderWithProviders(<SupportTab />, { fake, user: fakeUser() });
+        await settled();
+        fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
+
+        const tickets = history.ok ? history.value.filter(isJsonObject).length : 0;
+        if (tickets === 0)
+          expect(screen.getByText('Noch keine Tickets vorhanden.')).toBeOnTheScreen();
+        else expect(screen.getAllByTestId('ticket-card')).toHaveLength(tickets);
+      }),
+    ),
+    propertyParams(60),
+  );
+});
+
+test('any answer to a new ticket ends the busy state with a message or an error', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      outcome(fc.oneof(shaped(['message']), anyObject)),
+      screenRun(async (answer) => {
+        const fake = fakeApi({ createTicket: settling(answer) });
+        renderWithProviders(<SupportTab />, { fake, user: fakeUser() });
+        await settled();
+        fireEvent.changeText(screen.getByLabelText('Betreff'), 'Auszahlung');
+        fireEvent.changeText(screen.getByLabelText('Nachricht'), 'Wann kommt mein Geld an?');
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Absenden' }));
+        });
+        await settled();
+
+        expect(screen.queryByTestId('button-busy')).toBeNull();
+        let shown: string;
+        if (answer.ok) {
+          const message = answer.value.message;
+          shown = typeof message === 'string' ? message : 'Ticket erstellt.';
+        } else {
+          shown =
+            answer.error instanceof ApiException ? answer.error.message : errorText(answer.error);
+        }
+        expect(screen.getAllByText(shown, verbatim).length).toBeGreaterThan(0);
+      }),
+    ),
+    propertyParams(60),
+  );
+});

@@ -8,7 +8,7 @@ import { useMounted } from './useMounted';
 export interface Load {
   /** A load is running (set at the start: the first load begins with the screen). */
   loading: boolean;
-  /** Text form of the last load's failure; cleared when a load starts. */
+  /** Text form of the last load's failure; cleared when a load starts or succeeds. */
   error: string | null;
   /** A pull-to-refresh is waiting for its load. */
   refreshing: boolean;
@@ -32,6 +32,8 @@ export function useLoad<T>(request: () => Promise<T>, apply: (result: T) => void
       (result) => {
         if (mounted.current) {
           apply(result);
+          // An overlapping load may have failed in between; the one that finishes last decides.
+          setError(null);
           setLoading(false);
         }
       },

@@ -98,6 +98,17 @@ function recordApi(page: Page) {
   return seen;
 }
 
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/** The time the delay adds, as a multiple of D: the sequential round trips the flow waited for. */
+export function summarize(row: { ms: number[]; baseMs: number[] }) {
+  const m = median(row.ms);
+  const base = median(row.baseMs);
+  return { median: m, base, multiple: (m - base) / delayMs };
+}
+
 function unexpected(flow: Flow, seen: { method: string; path: string }[]): string[] {
   return seen
     .map((e) => `${e.method} ${e.path}`)
@@ -127,19 +138,43 @@ async function main() {
     apiDelayMs: delayMs,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const results: { flow: Flow; ms: number[]; requests: number; flagged: string[] }[] = [];
+  const results: {
+    flow: Flow;
+    ms: number[];
+    baseMs: number[];
+    requests: number;
+    flagged: string[];
+  }[] = [];
   const { email, password } = demoAccounts.member;
   const origin = service.url.replace(/\/$/, '');
+
+  const setDelay = (ms: number) =>
+    fetch(`${origin}/__control/delay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ms }),
+    });
 
   const measure = async (
     flow: Flow,
     run: (page: Page, seen: ReturnType<typeof recordApi>) => Promise<number>,
   ) => {
     const ms: number[] = [];
+    const baseMs: number[] = [];
     let requests = 0;
     let flagged: string[] = [];
+    // The same flow without the delay gives the fixed cost (page load, rendering) to subtract.
     for (let i = 0; i < runs; i++) {
       await fetch(`${origin}/__control/reset`, { method: 'POST' });
+      await setDelay(0);
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      baseMs.push(await run(page, recordApi(page)));
+      await context.close();
+    }
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${origin}/__control/reset`, { method: 'POST' });
+      await setDelay(delayMs);
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const seen = recordApi(page);
@@ -148,7 +183,7 @@ async function main() {
       flagged = unexpected(flow, seen);
       await context.close();
     }
-    results.push({ flow, ms, requests, flagged });
+    results.push({ flow, ms, baseMs, requests, flagged });
   };
 
   const tokenFor = async () => {
@@ -198,7 +233,7 @@ async function main() {
       await page.addInitScript((t) => localStorage.setItem('tv_token', t), token);
       await page.goto(origin + '/');
       await page.getByText(`Hallo, ${demoAccounts.member.displayName} 👋`).first().waitFor();
-      await page.getByRole('button', { name: 'Cashout' }).first().click();
+      await page.getByTestId('tab-Cashout').click();
       await page.getByLabel('Betrag (€)', { exact: true }).fill('5');
       await new Promise((r) => setTimeout(r, delayMs * 4));
       seen.splice(0, seen.length);
@@ -216,10 +251,11 @@ async function main() {
   }
 
   process.stdout.write(`Round trips with D = ${delayMs} ms, median of ${runs} runs\n`);
-  for (const { flow, ms, requests, flagged } of results) {
-    const median = [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)];
+  for (const row of results) {
+    const { flow, requests, flagged } = row;
+    const { median, base, multiple } = summarize(row);
     process.stdout.write(
-      `${flow.name.padEnd(44)} ${String(median).padStart(6)} ms = ${(median / delayMs).toFixed(2)} × D   floor ${flow.floor} × D   ${requests} requests${flagged.length ? `   unexpected: ${flagged.join(', ')}` : ''}\n`,
+      `${flow.name.padEnd(44)} ${String(median).padStart(6)} ms (${base} ms without delay): ${(median / delayMs).toFixed(2)} × D in all, ${multiple.toFixed(2)} × D added by the delay   floor ${flow.floor} × D   ${requests} requests${flagged.length ? `   unexpected: ${flagged.join(', ')}` : ''}\n`,
     );
   }
   return results;

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
-import { measureRoundTrips } from './roundtrips';
+import { measureRoundTrips, summarize } from './roundtrips';
 import { measureSizes } from './size';
 
 async function main() {
@@ -19,9 +19,9 @@ async function main() {
   }
   const trips = await measureRoundTrips();
   const delay = Number(process.env.BENCH_DELAY_MS || 300);
-  const tripLines = trips.map(({ flow, ms, requests, flagged }) => {
-    const median = [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)];
-    return `| ${flow.name} | ${median} ms | ${(median / delay).toFixed(2)} × D | ${flow.floor} × D | ${requests} | ${flagged.join(', ') || 'none'} |`;
+  const tripLines = trips.map((row) => {
+    const { median, base, multiple } = summarize(row);
+    return `| ${row.flow.name} | ${median} ms | ${base} ms | ${(median / delay).toFixed(2)} × D | ${multiple.toFixed(2)} × D | ${row.flow.floor} × D | ${row.requests} | ${row.flagged.join(', ') || 'none'} |`;
   });
   const text = [
     '# Benchmark results',
@@ -36,9 +36,13 @@ async function main() {
     '',
     `## Round trips (every API answer delayed by D = ${delay} ms; median of ${process.env.BENCH_RUNS || 3} runs)`,
     '',
-    '| flow | time | as multiple of D | floor | requests | requests not asked for |',
-    '| --- | --- | --- | --- | --- | --- |',
+    '| flow | time with D | time without delay | time with D ÷ D | added by the delay ÷ D | floor | requests | requests not asked for |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...tripLines,
+    '',
+    'The first multiple counts page load and rendering too; the second subtracts the same flow',
+    'without delay, which undercounts a little because rendering overlaps the waits. The true',
+    'number of sequential round trips lies between the two.',
     '',
   ].join('\n');
   writeFileSync(join(__dirname, 'RESULTS.md'), text);

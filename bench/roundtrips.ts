@@ -5,13 +5,13 @@
  * asks for are flagged.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { freePort } from '../scripts/freePort';
 import { buildWeb } from '../scripts/buildWeb';
 import { demoAccounts } from '../test-service/seed';
 import { startTestService } from '../test-service/server';
@@ -61,19 +61,6 @@ const flows = {
     expected: ['/payout.php', '/user.php'],
   },
 } satisfies Record<string, Flow>;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
 
 /** Records the API requests the page sends, and when each answer arrived. */
 function recordApi(page: Page) {

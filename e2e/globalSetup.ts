@@ -1,9 +1,9 @@
 /** Once per run: build the web app (unless E2E_SKIP_BUILD=1 finds one), start the service and a browser. */
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { freePort } from '../scripts/freePort';
 import { buildWeb, readBuildStamp } from '../scripts/buildWeb';
 import { startTestService } from '../test-service/server';
 import { chromiumArgs, findChromium } from './chromium';
@@ -13,19 +13,6 @@ import { acquireRunLock } from './runLock';
 export const e2eDistDir = path.resolve(__dirname, '..', 'dist-e2e');
 // Short enough that a fault scenario sees the client's time-out without a long wait.
 const requestTimeoutMs = 4000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<void> {
   const executablePath = findChromium();

@@ -13,12 +13,17 @@ import type { JsonObject, JsonValue } from '../src/models/json';
  * runs (fast-check prints the seed and path of a failure), else `defaultRuns`.
  */
 export function propertyParams(defaultRuns: number): fc.Parameters<unknown> {
-  const runs = Number(process.env.FC_RUNS);
   const seed = Number(process.env.FC_SEED);
   return {
-    numRuns: Number.isInteger(runs) && runs > 0 ? runs : defaultRuns,
+    numRuns: runsOf(defaultRuns),
     ...(process.env.FC_SEED && Number.isInteger(seed) ? { seed } : {}),
   };
+}
+
+/** FC_RUNS when it is set, else `defaultRuns`. */
+export function runsOf(defaultRuns: number): number {
+  const runs = Number(process.env.FC_RUNS);
+  return Number.isInteger(runs) && runs > 0 ? runs : defaultRuns;
 }
 
 // Stand-ins that JSON.stringify writes as these texts (a generated text is never exactly one).

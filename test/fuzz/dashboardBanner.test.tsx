@@ -8,9 +8,9 @@ import { anyObject, propertyParams, versionRecord } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
-import { outcome, screenRun, settled, settling } from './harness';
+import { outcome, screenRun, settled, settling, screenTimeout } from './harness';
 
-jest.setTimeout(180_000);
+jest.setTimeout(screenTimeout(50, 2000));
 
 /** The banner text for this answer, or null when none may show. */
 function expectedBanner(answer: { ok: true; value: object } | { ok: false; error: Error }) {

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { User } from '../../src/models/user';
 import { ApiException } from '../../src/services/apiService';
-import { serviceText, userJson } from '../arbitraries';
+import { runsOf, serviceText, userJson } from '../arbitraries';
 
 /** The signed-in member from any record the service sent; none when it could not be read. */
 export const memberOrNone: fc.Arbitrary<User | undefined> = userJson.map((json) => {
@@ -57,3 +57,8 @@ export function screenRun<Ts extends unknown[]>(
 
 /** Exactly this text, blanks included: service texts are shown as they came. */
 export const verbatim = { exact: true, normalizer: (text: string) => text };
+
+/** Jest's time limit for `defaultRuns` screen runs, stretched along with FC_RUNS. */
+export function screenTimeout(defaultRuns: number, msPerRun = 1000): number {
+  return Math.max(60_000, runsOf(defaultRuns) * msPerRun);
+}

@@ -7,9 +7,17 @@ import { HomeTab } from '../../src/screens/HomeTab';
 import { notificationsAnswer, propertyParams, statsAnswer } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';
-import { memberOrNone, outcome, screenRun, settled, settling, verbatim } from './harness';
+import {
+  memberOrNone,
+  outcome,
+  screenRun,
+  settled,
+  settling,
+  verbatim,
+  screenTimeout,
+} from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(150));
 
 test('any statistics and notifications answers show the feed or the error box', async () => {
   await fc.assert(

@@ -7,9 +7,17 @@ import { readLeaderboard } from '../../src/screens/leaderboard/leaderboardModel'
 import { anyObject, leaderboardAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';
-import { memberOrNone, outcome, screenRun, settled, settling, verbatim } from './harness';
+import {
+  memberOrNone,
+  outcome,
+  screenRun,
+  settled,
+  settling,
+  verbatim,
+  screenTimeout,
+} from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(150));
 
 /** The failure the tab should show for this answer, or null when its rows can be read. */
 function failureOf(answer: { ok: true; value: object } | { ok: false; error: Error }) {

@@ -8,9 +8,9 @@ import { anyObject, notificationsAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
-import { outcome, screenRun, settled, settling, verbatim } from './harness';
+import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(150));
 
 test('any notifications answer shows the cards, the empty text or the error view', async () => {
   await fc.assert(

@@ -11,9 +11,9 @@ import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 import { webView } from '../webView';
-import { outcome, screenRun, settled, settling, verbatim } from './harness';
+import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(100));
 
 const panelTitle = 'Offerwall konnte nicht geladen werden';
 

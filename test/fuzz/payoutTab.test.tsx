@@ -8,9 +8,17 @@ import { PayoutTab } from '../../src/screens/PayoutTab';
 import { anyObject, listAnswer, payoutItem, propertyParams, shaped } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';
-import { memberOrNone, outcome, screenRun, settled, settling, verbatim } from './harness';
+import {
+  memberOrNone,
+  outcome,
+  screenRun,
+  settled,
+  settling,
+  verbatim,
+  screenTimeout,
+} from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(100));
 
 test('any history answer and member record show the balance and the history or none', async () => {
   await fc.assert(

@@ -7,9 +7,17 @@ import { readProfile } from '../../src/screens/profile/profileForm';
 import { anyObject, profileAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';
-import { memberOrNone, outcome, screenRun, settled, settling, verbatim } from './harness';
+import {
+  memberOrNone,
+  outcome,
+  screenRun,
+  settled,
+  settling,
+  verbatim,
+  screenTimeout,
+} from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(100));
 
 test('any profile record fills the form; a failed load shows the error banner instead', async () => {
   await fc.assert(

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import { SettingsTab } from '../../src/screens/SettingsTab';
 import { propertyParams } from '../arbitraries';
 import { renderWithProviders } from '../render';
-import { memberOrNone, screenRun, settled } from './harness';
+import { memberOrNone, screenRun, settled, screenTimeout } from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(100));
 
 test('any member record the service sent draws the member card and the entries', async () => {
   await fc.assert(

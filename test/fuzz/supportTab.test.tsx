@@ -9,9 +9,9 @@ import { anyObject, listAnswer, propertyParams, shaped, ticketItem } from '../ar
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
-import { outcome, screenRun, settled, settling, verbatim } from './harness';
+import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(screenTimeout(60, 2000));
 
 test('any history answer shows one card per ticket object, or the empty text', async () => {
   await fc.assert(

@@ -10,7 +10,7 @@ import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 import { outcome, screenRun, settled, settling, screenTimeout } from './harness';
 
-jest.setTimeout(screenTimeout(50, 2000));
+jest.setTimeout(screenTimeout(50, 10_000));
 
 /** The banner text for this answer, or null when none may show. */
 function expectedBanner(answer: { ok: true; value: object } | { ok: false; error: Error }) {

@@ -58,7 +58,11 @@ export function screenRun<Ts extends unknown[]>(
 /** Exactly this text, blanks included: service texts are shown as they came. */
 export const verbatim = { exact: true, normalizer: (text: string) => text };
 
-/** Jest's time limit for `defaultRuns` screen runs, stretched along with FC_RUNS. */
-export function screenTimeout(defaultRuns: number, msPerRun = 1000): number {
+/**
+ * Jest's time limit for `defaultRuns` screen runs, stretched along with FC_RUNS. A run takes
+ * about 0.1 s on a quiet machine; the limit is there to catch a hang, so it leaves room for a
+ * machine that is busy with other suites.
+ */
+export function screenTimeout(defaultRuns: number, msPerRun = 3000): number {
   return Math.max(60_000, runsOf(defaultRuns) * msPerRun);
 }

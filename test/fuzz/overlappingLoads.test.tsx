@@ -21,7 +21,7 @@ import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 import { screenRun, settled, screenTimeout } from './harness';
 
-jest.setTimeout(screenTimeout(80, 3000));
+jest.setTimeout(screenTimeout(80, 8000));
 
 type Pending = ReturnType<typeof deferred<JsonObject>>;
 

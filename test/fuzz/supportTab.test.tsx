@@ -11,7 +11,7 @@ import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
-jest.setTimeout(screenTimeout(60, 2000));
+jest.setTimeout(screenTimeout(60, 8000));
 
 test('any history answer shows one card per ticket object, or the empty text', async () => {
   await fc.assert(

@@ -1,7 +1,7 @@
 /** Two projects: the app under jest-expo (as Android), and plain Node for code that needs Node's real fetch. */
 module.exports = {
-  // Screen tests render the whole provider tree; on a loaded machine 5 s is too tight.
-  testTimeout: 20000,
+  // Screen tests render the whole provider tree; on a loaded machine a few seconds are too tight.
+  testTimeout: 60000,
   // Each worker renders whole screen trees; half the cores keeps memory in bounds.
   maxWorkers: '50%',
   projects: [

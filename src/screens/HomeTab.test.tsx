@@ -51,9 +51,6 @@ const pullToRefresh = () =>
 
 const levelBar = () => screen.getByRole('progressbar', { name: 'Levelfortschritt' });
 
-// A render mounts the whole navigation stack; on a busy machine that outlasts Jest's 5 s.
-jest.setTimeout(20_000);
-
 describe('loading', () => {
   test('asks for the statistics, then for the last 20 notifications, one after the other', async () => {
     const stats = deferred<JsonObject>();

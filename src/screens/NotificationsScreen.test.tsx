@@ -45,9 +45,6 @@ const pullToRefresh = () =>
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
 
-// A render mounts the whole navigation stack; on a busy machine that outlasts Jest's 5 s.
-jest.setTimeout(20_000);
-
 describe('list', () => {
   test('shows the last 50 in the order sent, unread and read, with body and date', async () => {
     const { api } = renderScreen(list(payout, welcome));

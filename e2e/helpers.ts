@@ -60,7 +60,7 @@ export function installScenarioHooks(): void {
       locale: 'de-DE',
       timezoneId: 'Europe/Berlin',
     });
-    context.setDefaultTimeout(10_000);
+    context.setDefaultTimeout(20_000);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));

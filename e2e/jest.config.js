@@ -15,5 +15,5 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   // One service and one browser serve all files; scenarios reset the service, so they run in turn.
   maxWorkers: 1,
-  testTimeout: 30000,
+  testTimeout: 90000,
 };

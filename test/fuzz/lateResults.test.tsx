@@ -22,8 +22,6 @@ import { fakeUser } from '../fakeUser';
 import { renderWithProviders, type RenderOptions } from '../render';
 import { settled } from './harness';
 
-jest.setTimeout(30_000);
-
 /**
  * Every state setter of the app's own components, watched: once `watching` is set, a call
  * is recorded with the place that created the state. React drops such an update on an

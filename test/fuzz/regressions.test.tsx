@@ -10,9 +10,6 @@ import { deferred, fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 
-// Whole provider trees on a machine that may be busy with other suites.
-jest.setTimeout(60_000);
-
 test('home tab: a load that fails while an earlier one runs, then that one succeeds: the feed shows', async () => {
   const first = deferred<JsonObject>();
   const fake = fakeApi({

@@ -8,6 +8,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // Only *.test.ts(x): a script that merely ends in "test.ts" must never run as a suite.
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '\\.node\\.test\\.ts$',

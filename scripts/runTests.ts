@@ -46,7 +46,7 @@ function main(): number {
   const argv = process.argv.slice(2);
   const unknown = argv.filter((arg) => arg !== '--unit-only' && arg !== '--e2e-only');
   if (unknown.length > 0 || argv.length > 1) {
-    console.error('usage: tsx scripts/test.ts [--unit-only | --e2e-only]');
+    console.error('usage: tsx scripts/runTests.ts [--unit-only | --e2e-only]');
     return 2;
   }
   const outDir = mkdtempSync(path.join(tmpdir(), 'tarvik-test-'));

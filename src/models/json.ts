@@ -71,3 +71,80 @@ export function encodeJson(value: JsonOut): string {
       throw new JsonFormatError(`Kein JSON-Wert: ${typeof value}`);
   }
 }
+
+// Objects read by parseJson, with the members whose number was written as a real (5.0, 5e0).
+const realMembers = new WeakMap<object, Set<string>>();
+
+function isNumberChar(c: number): boolean {
+  // 0-9 + - . E e
+  return (
+    (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d || c === 0x2e || c === 0x45 || c === 0x65
+  );
+}
+
+/** `text` with every number written as a real replaced by null, or null when it has none. */
+function realsAsNull(text: string): string | null {
+  let out = '';
+  let from = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      i++;
+      while (i < text.length && text.charCodeAt(i) !== 0x22)
+        i += text.charCodeAt(i) === 0x5c ? 2 : 1;
+      i++;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      while (i < text.length && isNumberChar(text.charCodeAt(i))) i++;
+      if (/[.eE]/.test(text.slice(start, i))) {
+        out += `${text.slice(from, start)}null`;
+        from = i;
+      }
+    } else {
+      i++;
+    }
+  }
+  return from === 0 ? null : out + text.slice(from);
+}
+
+function markReals(value: unknown, shadow: unknown): void {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    typeof shadow !== 'object' ||
+    shadow === null
+  ) {
+    return;
+  }
+  const v = value as Record<string, unknown>;
+  const s = shadow as Record<string, unknown>;
+  for (const key of Object.keys(v)) {
+    if (typeof v[key] === 'number' && s[key] === null) {
+      if (!Array.isArray(v)) {
+        const keys = realMembers.get(v) ?? new Set<string>();
+        keys.add(key);
+        realMembers.set(v, keys);
+      }
+    } else {
+      markReals(v[key], s[key]);
+    }
+  }
+}
+
+/**
+ * JSON.parse that also remembers which members were written as reals, since the parsed number
+ * alone cannot tell 5.0 from 5. A second parse of the text with those numbers nulled out has
+ * the same shape (repeated keys resolve alike), so comparing the two finds them.
+ */
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  const nulled = realsAsNull(text);
+  if (nulled !== null) markReals(value, JSON.parse(nulled));
+  return value;
+}
+
+/** Whether `json[key]` was written as a real in a text read by parseJson. */
+export function writtenAsReal(json: JsonObject, key: string): boolean {
+  return realMembers.get(json)?.has(key) ?? false;
+}

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { parseJson, type JsonObject } from './json';
 import { parseDouble, User, userToJson } from './user';
 
 describe('parseDouble', () => {
@@ -132,7 +132,6 @@ describe('User.fromJson', () => {
     expect(User.fromJson(json).isBanned).toBe(expected);
   });
 
-  // 5.0 cannot be told from 5 after JSON.parse, so it passes; a real fraction does not.
   test.each<[string, JsonObject]>([
     ['level as text', { level: '3' }],
     ['id with a fraction', { id: 5.5 }],
@@ -143,6 +142,21 @@ describe('User.fromJson', () => {
     ['last_login as object', { last_login: {} }],
   ])('%s fails with a TypeError', (_, json) => {
     expect(() => User.fromJson(json)).toThrow(TypeError);
+  });
+
+  test.each<[string, string]>([
+    ['level written as a real', '{"level":5.0}'],
+    ['coins with an exponent', '{"coins":1e3}'],
+    ['id written as a real', '{"id":7.0,"email":"mia@example.org"}'],
+  ])('%s fails with a TypeError', (_, text) => {
+    expect(() => User.fromJson(parseJson(text) as JsonObject)).toThrow(TypeError);
+  });
+
+  test('an integer next to reals passes', () => {
+    const user = User.fromJson(
+      parseJson('{"level":5,"balance":5.0,"total_earned":1e1}') as JsonObject,
+    );
+    expect([user.level, user.balance, user.totalEarned]).toEqual([5, 5, 10]);
   });
 
   test('userToJson reads back to an equal record', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import { writtenAsReal, type JsonObject } from './json';
 
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -14,12 +14,12 @@ function present(json: JsonObject, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
 }
 
-// JSON.parse leaves one number type, so 5.0 in the answer is indistinguishable from 5 and
-// passes as an integer; only a fraction (5.5) or another kind (the text "5") is refused.
+// 5.0 is a real, not an integer: the service client's parser remembers how a number was
+// written. Records built in code carry no such mark and pass on their value alone.
 function integer(json: JsonObject, key: string, fallback: number): number {
   if (!present(json, key)) return fallback;
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
+  if (typeof v !== 'number' || !Number.isInteger(v) || writtenAsReal(json, key)) {
     throw new TypeError(`User: "${key}" ist keine ganze Zahl`);
   }
   return v;

@@ -203,6 +203,25 @@ describe('marking', () => {
     });
   });
 
+  describe('a swiped card whose id is no number', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, JsonValue]>([
+      ['given as text', '11'],
+      ['missing', null],
+    ])('sends nothing with the id %s', async (_, id) => {
+      const { api } = renderScreen(list({ ...payout, id }));
+      await screen.findByText('Auszahlung in Bearbeitung');
+
+      expect(await swipe(screen.getByTestId('notification-swipe'), -600)).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(api.markNotificationRead).not.toHaveBeenCalled();
+      expect(api.fetchNotifications).toHaveBeenCalledTimes(1);
+      expect(currentSnack()).toBeNull();
+    });
+  });
+
   test('read cards cannot be swiped', async () => {
     renderScreen(list(welcome));
     await screen.findByText('Willkommen bei Tarvik');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '../models/json';
 import { ApiException } from '../services/apiService';
+import { palette } from '../theme/appTheme';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
@@ -168,6 +169,22 @@ describe('OfferwallTab page', () => {
     fireWebView('onLoadStart');
     fireWebView('onLoad');
     expect(spinner()).toBeNull();
+  });
+
+  test('the app-bar action keeps its accent and names itself on a long press', async () => {
+    await openAlpha();
+    const action = screen.UNSAFE_getByProps({
+      accessibilityLabel: 'Anbieter wechseln',
+      icon: 'list',
+    });
+    expect(action.props.color).toBe(palette.accent);
+    expect(screen.queryByText('Anbieter wechseln')).toBeNull();
+
+    fireEvent(switchButton()!, 'longPress');
+    expect(screen.getByText('Anbieter wechseln')).toBeTruthy();
+    // A long press only names the action; it does not leave the page.
+    expect(pageShown()).toBe(true);
+    expect(screen.queryByText('Beta Surveys')).toBeNull();
   });
 
   test('an error status of the server is no error', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AppBar } from '../components/AppBar';
 import { AppButton } from '../components/AppButton';
@@ -15,6 +15,7 @@ import { providerUrl } from './offerwall/providerFields';
 import { _buildProviderList as ProviderList } from './offerwall/ProviderList';
 
 const noUrlText = 'Keine Offerwall-URL vorhanden.';
+const switchText = 'Anbieter wechseln';
 
 /**
  * The providers and, in the one page view of the tab, the chosen provider's page. The page view
@@ -83,14 +84,7 @@ export function OfferwallTab() {
   return (
     <View style={styles.page}>
       <AppBar title="Geld verdienen" backgroundColor={palette.inputFill}>
-        {_showProviders ? null : (
-          <Appbar.Action
-            icon="list"
-            color={palette.accent}
-            accessibilityLabel="Anbieter wechseln"
-            onPress={_backToProviders}
-          />
-        )}
+        {_showProviders ? null : <SwitchProvidersAction onPress={_backToProviders} />}
       </AppBar>
       <View style={styles.body}>
         <PageView
@@ -127,6 +121,23 @@ export function OfferwallTab() {
         ) : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * The way back to the list; a long press names it. A component of its own, so that the app bar
+ * does not pass its default colour through the tooltip onto the icon.
+ */
+function SwitchProvidersAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Tooltip title={switchText}>
+      <Appbar.Action
+        icon="list"
+        color={palette.accent}
+        accessibilityLabel={switchText}
+        onPress={onPress}
+      />
+    </Tooltip>
   );
 }
 

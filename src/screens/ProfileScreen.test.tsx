@@ -26,14 +26,7 @@ async function renderProfile(
   else fake.api.fetchProfile.mockResolvedValue(record);
   const result = renderWithProviders(<ProfileScreen />, { fake, user });
   await screen.findByText('Öffentliches Profil');
-  await settleMenu();
   return result;
-}
-
-// Paper's Menu (inside the language drop-down) runs a short hide animation on mount and sets
-// state when it ends; let that happen inside act.
-async function settleMenu() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 describe('ProfileScreen loading the record', () => {
@@ -73,7 +66,6 @@ describe('ProfileScreen loading the record', () => {
     expect(saveButton()).toBeDisabled();
     expect(screen.queryByText('Öffentliches Profil')).toBeNull();
     await act(async () => pending.resolve({}));
-    await settleMenu();
     expect(saveButton()).toBeEnabled();
   });
 
@@ -139,7 +131,6 @@ describe('ProfileScreen saving', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Sprache' }));
     fireEvent.press(await screen.findByLabelText('English'));
-    await settleMenu();
     expect(screen.getByDisplayValue('English')).toBeTruthy();
     fireEvent.press(saveButton());
     await act(async () => {});
@@ -235,7 +226,6 @@ describe('ProfileScreen header and account rows', () => {
     const fake = fakeApi();
     renderWithProviders(<ProfileScreen />, { fake });
     await screen.findByText('Öffentliches Profil');
-    await settleMenu();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('User');
     expect(screen.getByTestId('profile-avatar')).toHaveTextContent('U');
     expect(screen.getByLabelText('E-Mail: –')).toBeTruthy();

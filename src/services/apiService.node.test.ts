@@ -451,6 +451,13 @@ describe('data object and list rules', () => {
     expect(e).toBeInstanceOf(TypeError);
   });
 
+  test('an integer member written as a real fails the user record', async () => {
+    respond = answer(200, '{"data":{"id":7,"level":5.0}}');
+    expect(await failure(client().api.fetchUser())).toBeInstanceOf(TypeError);
+    respond = answer(200, '{"data":{"id":7,"level":5,"balance":5.0}}');
+    expect((await client().api.fetchUser()).level).toBe(5);
+  });
+
   test('fetchUser without data has its own message', async () => {
     respond = answer(200, { data: null });
     expect(await apiMessage(client().api.fetchUser())).toBe('Keine Benutzerdaten erhalten.');

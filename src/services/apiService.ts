@@ -3,6 +3,7 @@ import {
   encodeJson,
   isJsonObject,
   JsonReal,
+  parseJson,
   type JsonObject,
   type JsonOut,
   type JsonValue,
@@ -132,7 +133,7 @@ export class ApiService {
 
     let answer: unknown;
     try {
-      answer = JSON.parse(decodeBody(response.body, response.headers['content-type']));
+      answer = parseJson(decodeBody(response.body, response.headers['content-type']));
     } catch {
       answer = undefined;
     }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../models/json';
+import { parseJson, type JsonObject } from '../../models/json';
 import { _activityIcon, _activitySubtitle, _activityTitle, _formatDate } from './activity';
 
 describe('activity title and icon', () => {
@@ -45,6 +45,18 @@ describe('activity subtitle', () => {
     [{}, '–'],
   ])('%j', (activity, subtitle) => {
     expect(_activitySubtitle(activity)).toBe(subtitle);
+  });
+});
+
+describe('activity subtitle of an answer as the service wrote it', () => {
+  test.each([
+    ['{"value":50.0,"currency":"coins"}', '+50.0 Coins'],
+    ['{"value":50,"currency":"coins"}', '+50 Coins'],
+    ['{"value":-3.0,"currency":"plimo_coins"}', '+-3.0 Plimo Coins'],
+    ['{"value":12.50,"currency":"coin"}', '+12.5 Coins'],
+    ['{"value":5.0}', '+5,00\u00a0€'],
+  ])('%s', (json, subtitle) => {
+    expect(_activitySubtitle(parseJson(json) as JsonObject)).toBe(subtitle);
   });
 });
 

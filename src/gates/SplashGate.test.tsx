@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { deferred, fakeApi } from '../../test/fakeApi';
 import { renderWithProviders, type RenderOptions } from '../../test/render';
 
 type HttpClient = NonNullable<RenderOptions['httpClient']>;
@@ -37,8 +38,8 @@ function httpAnswering(response: HttpResponse): HttpClient & { send: jest.Mock }
   return { send: jest.fn().mockResolvedValue(response) };
 }
 
-function startAt(httpClient?: HttpClient) {
-  return renderWithProviders(null, { initialRoute: 'SplashGate', httpClient });
+function startAt(httpClient?: HttpClient, fake = fakeApi()) {
+  return renderWithProviders(null, { initialRoute: 'SplashGate', httpClient, fake });
 }
 
 async function updateParams() {
@@ -60,6 +61,30 @@ describe('SplashGate', () => {
       headers: {},
       timeoutMs: 10_000,
     });
+  });
+
+  test('without a stored token: its spinner, then the spinner of the auth gate, then the login screen', async () => {
+    const version = deferred<HttpResponse>();
+    const http = { send: jest.fn(() => version.promise) };
+    const fake = fakeApi();
+    const token = deferred<string | null>();
+    fake.api.getToken.mockReturnValue(token.promise);
+    startAt(http, fake);
+
+    expect(screen.getByTestId('spinner-page')).toBeTruthy();
+    expect(http.send).toHaveBeenCalledTimes(1);
+    // The session is made, and its restore started, only once the auth gate appears.
+    expect(fake.factory).not.toHaveBeenCalled();
+    expect(fake.api.getToken).not.toHaveBeenCalled();
+
+    await act(async () => version.resolve(answer(200, '{"build":12}')));
+    expect(fake.api.getToken).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('spinner-page')).toBeTruthy();
+    expect(screen.queryByText('Anmelden')).toBeNull();
+
+    await act(async () => token.resolve(null));
+    expect(await screen.findByText('Anmelden')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-page')).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../models/json';
 import { ApiException } from '../services/apiService';
@@ -18,12 +20,16 @@ function launcher(opens: boolean) {
 }
 
 /** The dashboard after its version check has answered `data`. */
-async function renderDashboard(data: JsonObject | Error, urlLauncher = launcher(true)) {
+async function renderDashboard(
+  data: JsonObject | Error,
+  urlLauncher = launcher(true),
+  ui = <DashboardScreen />,
+) {
   const fake = fakeApi({
     checkVersion:
       data instanceof Error ? jest.fn().mockRejectedValue(data) : jest.fn().mockResolvedValue(data),
   });
-  const result = renderWithProviders(<DashboardScreen />, {
+  const result = renderWithProviders(ui, {
     fake,
     user: fakeUser(),
     platform: { urlLauncher },
@@ -121,6 +127,35 @@ describe('DashboardScreen update banner', () => {
     );
   });
 
+  test.each<[string, JsonObject, number | null, number]>([
+    [
+      'the banner keeps clear of the status bar; the app bars below it add no second gap',
+      { version: '1.2.0', build: 13, download_url: link },
+      36,
+      0,
+    ],
+    [
+      'without a banner the app bars keep clear of the status bar',
+      { version: '1.1.7', build: 12, download_url: link },
+      null,
+      30,
+    ],
+  ])('%s', async (_case, data, bannerTop, appBarTop) => {
+    const statusBar = { top: 30, right: 0, bottom: 0, left: 0 };
+    await renderDashboard(
+      data,
+      launcher(true),
+      <SafeAreaInsetsContext.Provider value={statusBar}>
+        <DashboardScreen />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const banner = screen.queryByTestId('update-banner');
+    expect(banner && StyleSheet.flatten(banner.props.style).paddingTop).toBe(bannerTop);
+    const bars = screen.getAllByTestId('appbar-header-root-layer', { includeHiddenElements: true });
+    expect(bars).toHaveLength(6);
+    for (const bar of bars) expect(StyleSheet.flatten(bar.props.style).paddingTop).toBe(appBarTop);
+  });
+
   test('"Herunterladen" with an empty link does nothing', async () => {
     const { urlLauncher } = await renderDashboard({
       version: '1.2.0',
@@ -168,5 +203,49 @@ describe('DashboardScreen tabs', () => {
       selected: false,
     });
     expect(screen.queryByRole('button', { name: 'Rangliste' })).toBeNull();
+  });
+});
+
+describe('DashboardScreen lifecycle', () => {
+  test('after a sign-out and a new sign-in it starts on "Home" again and shows a put-off banner anew', async () => {
+    const fake = fakeApi({
+      checkVersion: jest
+        .fn()
+        .mockResolvedValue({ version: '1.2.0', build: 13, download_url: link }),
+    });
+    const { auth, api } = renderWithProviders(null, {
+      fake,
+      user: fakeUser(),
+      initialRoute: 'AuthGate',
+    });
+    expect(await screen.findByTestId('update-banner')).toBeTruthy();
+    await waitFor(() => expect(api.fetchLeaderboard).toHaveBeenCalled());
+    const loads = api.fetchLeaderboard.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Später' }));
+    // The tabs stay mounted when the banner goes: nothing loads again.
+    await act(async () => {});
+    expect(api.fetchLeaderboard).toHaveBeenCalledTimes(loads);
+    fireEvent.press(await screen.findByRole('button', { name: 'Rangliste' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tab-Top').props.accessibilityState).toMatchObject({
+        selected: true,
+      }),
+    );
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+
+    await act(() => auth.logout());
+    fireEvent.changeText(await screen.findByLabelText('E-Mail'), 'mia@example.org');
+    fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim123');
+    fireEvent.press(screen.getByRole('button', { name: 'Einloggen' }));
+
+    expect(await screen.findByTestId('update-banner')).toBeTruthy();
+    expect(bannerText()).toBe(optionalText);
+    expect(api.checkVersion).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('tab-Home').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('tab-Top').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 });

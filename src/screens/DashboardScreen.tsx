@@ -1,8 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnack } from '../components/SnackHost';
 import { appBuild } from '../config';
@@ -85,6 +86,14 @@ export function DashboardScreen() {
   const showSnack = useSnack();
   const [update, setUpdate] = useState<UpdateState | null>(null);
   const shown = useRef(true);
+  const insets = useSafeAreaInsets();
+  // The banner already keeps clear of the status bar; the app bars of the tabs under it must not
+  // add that gap again. The provider stays in place either way, so the tabs are never remounted.
+  const bannerShown = update !== null;
+  const tabInsets = useMemo(
+    () => (bannerShown ? { ...insets, top: 0 } : insets),
+    [insets, bannerShown],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -128,22 +137,24 @@ export function DashboardScreen() {
     <View style={styles.page}>
       {_buildUpdateBanner()}
       <View style={styles.tabs}>
-        <Tab.Navigator
-          initialRouteName="Home"
-          tabBar={(props) => <TabBar {...props} />}
-          screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
-        >
-          <Tab.Screen name="Home">
-            {({ navigation }) => (
-              <HomeTab onSelectTab={(index: number) => navigation.navigate(tabRoutes[index])} />
-            )}
-          </Tab.Screen>
-          <Tab.Screen name="Earn" component={OfferwallTab} />
-          <Tab.Screen name="Top" component={LeaderboardTab} />
-          <Tab.Screen name="Cashout" component={PayoutTab} />
-          <Tab.Screen name="Support" component={SupportTab} />
-          <Tab.Screen name="Mehr" component={SettingsTab} />
-        </Tab.Navigator>
+        <SafeAreaInsetsContext.Provider value={tabInsets}>
+          <Tab.Navigator
+            initialRouteName="Home"
+            tabBar={(props) => <TabBar {...props} />}
+            screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
+          >
+            <Tab.Screen name="Home">
+              {({ navigation }) => (
+                <HomeTab onSelectTab={(index: number) => navigation.navigate(tabRoutes[index])} />
+              )}
+            </Tab.Screen>
+            <Tab.Screen name="Earn" component={OfferwallTab} />
+            <Tab.Screen name="Top" component={LeaderboardTab} />
+            <Tab.Screen name="Cashout" component={PayoutTab} />
+            <Tab.Screen name="Support" component={SupportTab} />
+            <Tab.Screen name="Mehr" component={SettingsTab} />
+          </Tab.Navigator>
+        </SafeAreaInsetsContext.Provider>
       </View>
     </View>
   );

@@ -92,6 +92,12 @@ describe('DashboardScreen update banner', () => {
   test('an optional update is accent-coloured and can be put off with "Später" for this dashboard', async () => {
     await renderDashboard({ version: '1.2.0', build: 13, download_url: link });
     expect(bannerColour()).toBe(palette.accent);
+    // The close icon has no text of its own; a long press names it.
+    expect(screen.queryByText('Später')).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Später' }), 'longPress');
+    expect(screen.getByText('Später')).toBeTruthy();
+    fireEvent(screen.getByRole('button', { name: 'Später' }), 'pressOut');
+    expect(screen.getByTestId('update-banner')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Später' }));
     expect(screen.queryByTestId('update-banner')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../theme/appTheme';
@@ -48,14 +48,16 @@ export function UpdateBanner({
         <Text style={styles.actionText}>Herunterladen</Text>
       </Pressable>
       {mandatory ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Später"
-          onPress={onDismiss}
-          style={styles.close}
-        >
-          <AppIcon name="close" color={palette.black} size={20} />
-        </Pressable>
+        <Tooltip title="Später">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Später"
+            onPress={onDismiss}
+            style={styles.close}
+          >
+            <AppIcon name="close" color={palette.black} size={20} />
+          </Pressable>
+        </Tooltip>
       )}
     </View>
   );

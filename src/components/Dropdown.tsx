@@ -147,7 +147,7 @@ export function Dropdown<T extends string>({
                   titleStyle={o.value === value ? styles.selected : styles.item}
                   style={styles.row}
                   onPress={() => {
-                    setOpen(false);
+                    close();
                     onChange(o.value);
                   }}
                 />

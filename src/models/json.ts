@@ -43,12 +43,16 @@ export class JsonFormatError extends Error {
   }
 }
 
-function numberText(n: number, real: boolean): string {
-  if (!Number.isFinite(n)) throw new JsonFormatError(`Zahl ohne JSON-Form: ${String(n)}`);
-  if (!real) return JSON.stringify(n);
+/** A finite number as a real is written: 5 → "5.0", 12.5 → "12.5", 1e21 → "1e+21". */
+export function realText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   const text = String(n);
   return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function numberText(n: number, real: boolean): string {
+  if (!Number.isFinite(n)) throw new JsonFormatError(`Zahl ohne JSON-Form: ${String(n)}`);
+  return real ? realText(n) : JSON.stringify(n);
 }
 
 /** JSON text in key insertion order; fails instead of silently dropping or nulling a value. */
@@ -82,7 +86,11 @@ function isNumberChar(c: number): boolean {
   );
 }
 
-/** `text` with every number written as a real replaced by null, or null when it has none. */
+/**
+ * `text` with every number written as a real replaced by null, or null when it has none.
+ * A scan rather than a regular expression, so that a long text in an answer cannot run into a
+ * backtracking engine's limits.
+ */
 function realsAsNull(text: string): string | null {
   let out = '';
   let from = 0;
@@ -91,8 +99,9 @@ function realsAsNull(text: string): string | null {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
       i++;
-      while (i < text.length && text.charCodeAt(i) !== 0x22)
+      while (i < text.length && text.charCodeAt(i) !== 0x22) {
         i += text.charCodeAt(i) === 0x5c ? 2 : 1;
+      }
       i++;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       const start = i;

@@ -1,4 +1,4 @@
-import { writtenAsReal, type JsonObject } from '../../models/json';
+import { realText, writtenAsReal, type JsonObject } from '../../models/json';
 import { formatIsoDate } from '../../format/dates';
 import { formatEuro } from '../../format/money';
 import type { IconName } from '../../theme/icons';
@@ -38,10 +38,7 @@ function valuePart(activity: JsonObject): string | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return null;
   const currency = text(activity, 'currency') ?? '€';
   // A whole number the service wrote as a real keeps its ".0": 50.0 coins read "+50.0 Coins".
-  const count =
-    writtenAsReal(activity, 'value') && Number.isInteger(value) && Math.abs(value) < 1e21
-      ? value.toFixed(1)
-      : String(value);
+  const count = writtenAsReal(activity, 'value') ? realText(value) : String(value);
   // The plus goes in front whatever the sign: a refund of 3 coins reads "+-3 Coins".
   if (currency === 'coins' || currency === 'coin') return `+${count} Coins`;
   if (currency === 'plimo_coins') return `+${count} Plimo Coins`;

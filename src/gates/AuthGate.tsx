@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { SpinnerPage } from '../components/SpinnerPage';
 import { AuthStatus } from '../providers/authProvider';
 import { useAuth } from '../providers/authContext';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { LoginScreen } from '../screens/LoginScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 
 /**
  * Chooses between spinner, login screen and dashboard by the session status. It never

@@ -7,7 +7,7 @@ type HttpClient = NonNullable<RenderOptions['httpClient']>;
 type HttpResponse = Awaited<ReturnType<HttpClient['send']>>;
 
 // The update screen is someone else's page: a probe shows what it was given and whether a way back exists.
-jest.mock('../screens/UpdateScreen', () => {
+jest.mock('../screens/update/UpdateScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -3,12 +3,12 @@ import type { ComponentType } from 'react';
 
 import { AuthGate } from '../gates/AuthGate';
 import { SplashGate } from '../gates/SplashGate';
-import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
-import { ForgotPasswordScreen } from '../screens/ForgotPasswordScreen';
-import { NotificationsScreen } from '../screens/NotificationsScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
-import { UpdateScreen } from '../screens/UpdateScreen';
+import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { ProfileScreen } from '../screens/settings/ProfileScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { UpdateScreen } from '../screens/update/UpdateScreen';
 import { palette } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { appBuild } from '../../src/config';
-import { DashboardScreen } from '../../src/screens/DashboardScreen';
+import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
 import { readAnnouncedUpdate } from '../../src/screens/dashboard/versionBanner';
 import { anyObject, propertyParams, versionRecord } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

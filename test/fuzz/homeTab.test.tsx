@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
 import { listOr } from '../../src/models/json';
-import { HomeTab } from '../../src/screens/HomeTab';
+import { HomeTab } from '../../src/screens/home/HomeTab';
 import { notificationsAnswer, propertyParams, statsAnswer } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';

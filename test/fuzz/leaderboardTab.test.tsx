@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
-import { LeaderboardTab } from '../../src/screens/LeaderboardTab';
+import { LeaderboardTab } from '../../src/screens/leaderboard/LeaderboardTab';
 import { readLeaderboard } from '../../src/screens/leaderboard/leaderboardModel';
 import { anyObject, leaderboardAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

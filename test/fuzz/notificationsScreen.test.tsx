@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
-import { NotificationsScreen } from '../../src/screens/NotificationsScreen';
+import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
 import { readNotifications } from '../../src/screens/notifications/notificationRows';
 import { anyObject, notificationsAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { errorText } from '../../src/format/errors';
 import { objectOr } from '../../src/models/json';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
-import { OfferwallTab } from '../../src/screens/OfferwallTab';
+import { OfferwallTab } from '../../src/screens/offerwall/OfferwallTab';
 import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
 import { listAnswer, propertyParams, providerItem } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
-import { ProfileScreen } from '../../src/screens/ProfileScreen';
-import { readProfile } from '../../src/screens/profile/profileForm';
+import { ProfileScreen } from '../../src/screens/settings/ProfileScreen';
+import { readProfile } from '../../src/screens/settings/profileForm';
 import { anyObject, profileAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';

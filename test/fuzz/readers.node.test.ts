@@ -36,7 +36,7 @@ import {
 } from '../../src/screens/notifications/notificationRows';
 import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
 import { payoutRow } from '../../src/screens/payout/payoutFields';
-import { buildUpdateBody, readProfile } from '../../src/screens/profile/profileForm';
+import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
 import { readTicket, ticketObjects } from '../../src/screens/support/supportModel';
 import type { HttpClient } from '../../src/services/http';
 import { fetchStartupVersion } from '../../src/services/versionCheck';

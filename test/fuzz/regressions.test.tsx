@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { JsonObject } from '../../src/models/json';
-import { HomeTab } from '../../src/screens/HomeTab';
-import { NotificationsScreen } from '../../src/screens/NotificationsScreen';
+import { HomeTab } from '../../src/screens/home/HomeTab';
+import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
 import { ApiException } from '../../src/services/apiService';
 import { deferred, fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';

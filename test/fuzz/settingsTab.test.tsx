@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { SettingsTab } from '../../src/screens/SettingsTab';
+import { SettingsTab } from '../../src/screens/settings/SettingsTab';
 import { propertyParams } from '../arbitraries';
 import { renderWithProviders } from '../render';
 import { memberOrNone, screenRun, settled, screenTimeout } from './harness';

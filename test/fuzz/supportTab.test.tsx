@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { errorText } from '../../src/format/errors';
 import { isJsonObject } from '../../src/models/json';
 import { ApiException } from '../../src/services/apiService';
-import { SupportTab } from '../../src/screens/SupportTab';
+import { SupportTab } from '../../src/screens/support/SupportTab';
 import { anyObject, listAnswer, propertyParams, shaped, ticketItem } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiException } from '../services/apiService';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
+import { ApiException } from '../../services/apiService';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 const fields = ['Aktuelles Passwort', 'Neues Passwort', 'Neues Passwort bestätigen'] as const;

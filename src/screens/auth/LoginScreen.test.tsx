@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AuthProvider } from '../providers/authProvider';
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
-import { currentSnack } from '../../test/snack';
+import { AuthProvider } from '../../providers/authProvider';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
+import { currentSnack } from '../../../test/snack';
 import { LoginScreen } from './LoginScreen';
 
 const resendLabel = 'Bestätigungsmail erneut senden';

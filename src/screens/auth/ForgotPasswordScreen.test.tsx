@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { renderWithProviders } from '../../test/render';
-import { currentSnack } from '../../test/snack';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { renderWithProviders } from '../../../test/render';
+import { currentSnack } from '../../../test/snack';
 import { LoginScreen } from './LoginScreen';
 
 const formText =

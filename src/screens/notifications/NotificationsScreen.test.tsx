@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
-import { currentSnack } from '../../test/snack';
-import { swipe } from '../../test/swipe';
-import type { JsonObject, JsonValue } from '../models/json';
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
+import { currentSnack } from '../../../test/snack';
+import { swipe } from '../../../test/swipe';
+import type { JsonObject, JsonValue } from '../../models/json';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const payout: JsonObject = {

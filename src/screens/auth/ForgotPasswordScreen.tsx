@@ -4,16 +4,16 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppButton } from '../components/AppButton';
-import { AppTextField } from '../components/AppTextField';
-import { useSnack } from '../components/SnackHost';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { useApi } from '../services/apiContext';
-import { accountColors } from '../theme/accountColors';
-import { appBarTitleStyle, palette, textStyles, withOpacity } from '../theme/appTheme';
-import { AppIcon } from '../theme/icons';
-import { emailFieldProps } from './login/fields';
+import { AppButton } from '../../components/AppButton';
+import { AppTextField } from '../../components/AppTextField';
+import { useSnack } from '../../components/SnackHost';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { useApi } from '../../services/apiContext';
+import { accountColors } from '../../theme/accountColors';
+import { appBarTitleStyle, palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { emailFieldProps } from './fields';
 
 /** Asks the service to mail a reset link; the new password is set through that link. */
 export function ForgotPasswordScreen() {

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { useSnack } from '../components/SnackHost';
-import { appBuild, appVersion, serviceOrigin } from '../config';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { usePlatformServices } from '../platform/PlatformServices';
-import { useAuth } from '../providers/authContext';
-import { palette } from '../theme/appTheme';
-import type { IconName } from '../theme/icons';
-import { LogoutSheet } from './settings/LogoutSheet';
-import { MemberCard } from './settings/MemberCard';
-import { _listTile, _sectionTitle } from './settings/SettingsEntries';
+import { AppBar } from '../../components/AppBar';
+import { useSnack } from '../../components/SnackHost';
+import { appBuild, appVersion, serviceOrigin } from '../../config';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { usePlatformServices } from '../../platform/PlatformServices';
+import { useAuth } from '../../providers/authContext';
+import { palette } from '../../theme/appTheme';
+import type { IconName } from '../../theme/icons';
+import { LogoutSheet } from './LogoutSheet';
+import { MemberCard } from './MemberCard';
+import { _listTile, _sectionTitle } from './SettingsEntries';
 
 type Page = { title: string; icon: IconName; page: string };
 

@@ -5,21 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSnack } from '../components/SnackHost';
-import { appBuild } from '../config';
-import { tabRoutes, type TabParamList, type TabRoute } from '../navigation/types';
-import { usePlatformServices } from '../platform/PlatformServices';
-import { useApi } from '../services/apiContext';
-import { palette } from '../theme/appTheme';
-import { AppIcon, type IconName } from '../theme/icons';
-import { HomeTab } from './HomeTab';
-import { LeaderboardTab } from './LeaderboardTab';
-import { OfferwallTab } from './OfferwallTab';
-import { PayoutTab } from './PayoutTab';
-import { SettingsTab } from './SettingsTab';
-import { SupportTab } from './SupportTab';
-import { UpdateBanner } from './dashboard/UpdateBanner';
-import { readAnnouncedUpdate } from './dashboard/versionBanner';
+import { useSnack } from '../../components/SnackHost';
+import { appBuild } from '../../config';
+import { tabRoutes, type TabParamList, type TabRoute } from '../../navigation/types';
+import { usePlatformServices } from '../../platform/PlatformServices';
+import { useApi } from '../../services/apiContext';
+import { palette } from '../../theme/appTheme';
+import { AppIcon, type IconName } from '../../theme/icons';
+import { HomeTab } from '../home/HomeTab';
+import { LeaderboardTab } from '../leaderboard/LeaderboardTab';
+import { OfferwallTab } from '../offerwall/OfferwallTab';
+import { PayoutTab } from '../payout/PayoutTab';
+import { SettingsTab } from '../settings/SettingsTab';
+import { SupportTab } from '../support/SupportTab';
+import { UpdateBanner } from './UpdateBanner';
+import { readAnnouncedUpdate } from './versionBanner';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../models/json';
-import { ApiException } from '../services/apiService';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
+import type { JsonObject } from '../../models/json';
+import { ApiException } from '../../services/apiService';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
 import { ProfileScreen } from './ProfileScreen';
 
 const switches = ['Auszahlungen', 'Neue Angebote', 'Referrals'] as const;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from '../providers/authProvider';
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { renderWithProviders } from '../../test/render';
-import { currentSnack } from '../../test/snack';
+import { AuthProvider } from '../../providers/authProvider';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { renderWithProviders } from '../../../test/render';
+import { currentSnack } from '../../../test/snack';
 import { LoginScreen } from './LoginScreen';
 
 const terms =

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
-import { serviceOrigin } from '../config';
-import type { JsonObject, JsonValue } from '../models/json';
-import type { User } from '../models/user';
-import { ApiException } from '../services/apiService';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
+import { serviceOrigin } from '../../config';
+import type { JsonObject, JsonValue } from '../../models/json';
+import type { User } from '../../models/user';
+import { ApiException } from '../../services/apiService';
 import { HomeTab } from './HomeTab';
 
 const miaStats = { balance: '23.75', coins: 1250, plimo_coins: 340, level: 3, xp: 250 };

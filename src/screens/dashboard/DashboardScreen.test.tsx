@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../models/json';
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
-import { fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
-import { currentSnack } from '../../test/snack';
+import type { JsonObject } from '../../models/json';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
+import { fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
+import { currentSnack } from '../../../test/snack';
 import { DashboardScreen } from './DashboardScreen';
 
 const link = 'https://dl.example.test/tarvik-1.2.0.apk';

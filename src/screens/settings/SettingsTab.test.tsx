@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { serviceOrigin } from '../config';
-import type { User } from '../models/user';
-import { AuthStatus } from '../providers/authProvider';
-import { ApiException } from '../services/apiService';
-import { paperTheme } from '../theme/appTheme';
-import { fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
-import { currentSnack } from '../../test/snack';
+import { serviceOrigin } from '../../config';
+import type { User } from '../../models/user';
+import { AuthStatus } from '../../providers/authProvider';
+import { ApiException } from '../../services/apiService';
+import { paperTheme } from '../../theme/appTheme';
+import { fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
+import { currentSnack } from '../../../test/snack';
 import { SettingsTab } from './SettingsTab';
 
 // The pushed pages belong to other screens: probes show which one was opened.
 jest.mock('./ProfileScreen', () => mockProbe('ProfileScreen'));
-jest.mock('./NotificationsScreen', () => mockProbe('NotificationsScreen'));
-jest.mock('./ChangePasswordScreen', () => mockProbe('ChangePasswordScreen'));
+jest.mock('../notifications/NotificationsScreen', () => mockProbe('NotificationsScreen'));
+jest.mock('../auth/ChangePasswordScreen', () => mockProbe('ChangePasswordScreen'));
 
 function mockProbe(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

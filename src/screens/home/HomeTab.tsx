@@ -3,19 +3,19 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text } from 'react-native-paper';
 
-import { AppButton } from '../components/AppButton';
-import { Banner } from '../components/Banner';
-import { refreshControlFor, useLoad } from '../hooks/useLoad';
-import { useAuth, useAuthProvider } from '../providers/authContext';
-import { useApi } from '../services/apiContext';
-import { appBarTitleStyle, palette, textStyles } from '../theme/appTheme';
-import { _buildActivityList as ActivityList } from './home/ActivityFeed';
-import { _buildBalanceCard as BalanceCard } from './home/BalanceCard';
-import { badgeText, readFigures, readHomeData, type HomeData } from './home/homeStats';
-import { InviteDialog, invitationFor, type Invitation } from './home/InviteDialog';
-import { _buildActions as QuickActions } from './home/QuickActions';
+import { AppButton } from '../../components/AppButton';
+import { Banner } from '../../components/Banner';
+import { refreshControlFor, useLoad } from '../../hooks/useLoad';
+import { useAuth, useAuthProvider } from '../../providers/authContext';
+import { useApi } from '../../services/apiContext';
+import { appBarTitleStyle, palette, textStyles } from '../../theme/appTheme';
+import { _buildActivityList as ActivityList } from './ActivityFeed';
+import { _buildBalanceCard as BalanceCard } from './BalanceCard';
+import { badgeText, readFigures, readHomeData, type HomeData } from './homeStats';
+import { InviteDialog, invitationFor, type Invitation } from './InviteDialog';
+import { _buildActions as QuickActions } from './QuickActions';
 
-const catIcon = require('../../assets/icon_katze.png');
+const catIcon = require('../../../assets/icon_katze.png');
 
 const emptyData: HomeData = { stats: {}, activities: [], unreadCount: 0 };
 

@@ -11,19 +11,19 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton } from '../components/AppButton';
-import { Banner } from '../components/Banner';
-import { AppTextField } from '../components/AppTextField';
-import { GlassCard } from '../components/GlassCard';
-import { useSnack } from '../components/SnackHost';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { useAuthProvider } from '../providers/authContext';
-import { useApi } from '../services/apiContext';
-import { palette, textStyles } from '../theme/appTheme';
-import { emailFieldProps, PasswordField } from './login/fields';
+import { AppButton } from '../../components/AppButton';
+import { Banner } from '../../components/Banner';
+import { AppTextField } from '../../components/AppTextField';
+import { GlassCard } from '../../components/GlassCard';
+import { useSnack } from '../../components/SnackHost';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { useAuthProvider } from '../../providers/authContext';
+import { useApi } from '../../services/apiContext';
+import { palette, textStyles } from '../../theme/appTheme';
+import { emailFieldProps, PasswordField } from './fields';
 
-const logo = require('../../assets/logo.png');
+const logo = require('../../../assets/logo.png');
 
 const loginSnackMs = 6000;
 

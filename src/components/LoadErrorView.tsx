@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../theme/appTheme';
-import { AppIcon } from '../../theme/icons';
+import { palette, withOpacity } from '../theme/appTheme';
+import { AppIcon } from '../theme/icons';
 
 /** A failed load in place of the content; pull-to-refresh is the way to retry. */
 export function LoadErrorView({ text }: { text: string }) {

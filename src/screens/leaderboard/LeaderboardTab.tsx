@@ -2,24 +2,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { GlassCard } from '../components/GlassCard';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { useAuth } from '../providers/authContext';
-import { useApi } from '../services/apiContext';
-import { palette } from '../theme/appTheme';
-import { _buildHeader } from './leaderboard/LeaderboardHeader';
-import { _buildList } from './leaderboard/LeaderboardList';
-import {
-  _rankLabel,
-  ownRank,
-  readLeaderboard,
-  type LeaderboardRow,
-} from './leaderboard/leaderboardModel';
-import { LoadErrorView } from './leaderboard/LoadErrorView';
-import { _buildSortChips } from './leaderboard/SortChips';
-import { useLatestOnly } from './leaderboard/useLatestOnly';
+import { AppBar } from '../../components/AppBar';
+import { GlassCard } from '../../components/GlassCard';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { useAuth } from '../../providers/authContext';
+import { useApi } from '../../services/apiContext';
+import { palette } from '../../theme/appTheme';
+import { _buildHeader } from './LeaderboardHeader';
+import { _buildList } from './LeaderboardList';
+import { _rankLabel, ownRank, readLeaderboard, type LeaderboardRow } from './leaderboardModel';
+import { LoadErrorView } from '../../components/LoadErrorView';
+import { _buildSortChips } from './SortChips';
+import { useLatestOnly } from './useLatestOnly';
 
 export function LeaderboardTab() {
   const auth = useAuth();

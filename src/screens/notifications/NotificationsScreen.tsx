@@ -3,24 +3,19 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { Banner } from '../components/Banner';
-import { GlassCard } from '../components/GlassCard';
-import { useSnack } from '../components/SnackHost';
-import { errorText } from '../format/errors';
-import { refreshControlFor, useLoad } from '../hooks/useLoad';
-import { useMounted } from '../hooks/useMounted';
-import type { JsonObject } from '../models/json';
-import { useApi } from '../services/apiContext';
-import { palette } from '../theme/appTheme';
-import { AppIcon } from '../theme/icons';
-import { NotificationCard } from './notifications/NotificationCard';
-import {
-  countsAsUnread,
-  markId,
-  notificationView,
-  readNotifications,
-} from './notifications/notificationRows';
+import { AppBar } from '../../components/AppBar';
+import { Banner } from '../../components/Banner';
+import { GlassCard } from '../../components/GlassCard';
+import { useSnack } from '../../components/SnackHost';
+import { errorText } from '../../format/errors';
+import { refreshControlFor, useLoad } from '../../hooks/useLoad';
+import { useMounted } from '../../hooks/useMounted';
+import type { JsonObject } from '../../models/json';
+import { useApi } from '../../services/apiContext';
+import { palette } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { NotificationCard } from './NotificationCard';
+import { countsAsUnread, markId, notificationView, readNotifications } from './notificationRows';
 
 interface Listed {
   /** Bumped by every successful load, so that rows of two loads never share a key. */

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { AppButton } from '../components/AppButton';
-import { AppTextField } from '../components/AppTextField';
-import { Banner } from '../components/Banner';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { useApi } from '../services/apiContext';
-import { palette } from '../theme/appTheme';
+import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
+import { AppTextField } from '../../components/AppTextField';
+import { Banner } from '../../components/Banner';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { useApi } from '../../services/apiContext';
+import { palette } from '../../theme/appTheme';
 
 const minPasswordLength = 8;
 

@@ -2,17 +2,17 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { AppButton } from '../components/AppButton';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { objectOr, type JsonObject } from '../models/json';
-import { isWebAddress, PageView, type PageViewHandle } from '../platform/PageView';
-import { useApi } from '../services/apiContext';
-import { palette, textStyles, withOpacity } from '../theme/appTheme';
-import { AppIcon } from '../theme/icons';
-import { providerUrl } from './offerwall/providerFields';
-import { _buildProviderList as ProviderList } from './offerwall/ProviderList';
+import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { objectOr, type JsonObject } from '../../models/json';
+import { isWebAddress, PageView, type PageViewHandle } from '../../platform/PageView';
+import { useApi } from '../../services/apiContext';
+import { palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { providerUrl } from './providerFields';
+import { _buildProviderList as ProviderList } from './ProviderList';
 
 const noUrlText = 'Keine Offerwall-URL vorhanden.';
 const switchText = 'Anbieter wechseln';

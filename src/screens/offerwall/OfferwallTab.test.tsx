@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonValue } from '../models/json';
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
-import { fireWebView, webView, webViewMock } from '../../test/webView';
-import { DashboardScreen } from './DashboardScreen';
+import type { JsonValue } from '../../models/json';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
+import { fireWebView, webView, webViewMock } from '../../../test/webView';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { OfferwallTab } from './OfferwallTab';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders, type RenderOptions } from '../../test/render';
+import { renderWithProviders, type RenderOptions } from '../../../test/render';
 import {
   appInstallerMock,
   fileSystemMock,
@@ -8,7 +8,7 @@ import {
   holdNextDownload,
   intentLauncherMock,
   updateFileUri,
-} from '../../test/updateFakes';
+} from '../../../test/updateFakes';
 
 const link = 'https://dl.example.test/tarvik-1.2.0.apk';
 const installerUri = 'content://de.tarvik.app.fileprovider/updates/tarvik_update.apk';

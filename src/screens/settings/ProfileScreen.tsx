@@ -3,29 +3,18 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { AppButton } from '../components/AppButton';
-import { AppTextField } from '../components/AppTextField';
-import { Banner } from '../components/Banner';
-import { Dropdown } from '../components/Dropdown';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import { useAuth } from '../providers/authContext';
-import { useApi } from '../services/apiContext';
-import { palette } from '../theme/appTheme';
-import {
-  InfoTile,
-  LinkRow,
-  PreferenceSwitch,
-  ProfileHeader,
-  ProfileSection,
-} from './profile/ProfileParts';
-import {
-  buildUpdateBody,
-  initialProfileForm,
-  readProfile,
-  type ProfileForm,
-} from './profile/profileForm';
+import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
+import { AppTextField } from '../../components/AppTextField';
+import { Banner } from '../../components/Banner';
+import { Dropdown } from '../../components/Dropdown';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import { useAuth } from '../../providers/authContext';
+import { useApi } from '../../services/apiContext';
+import { palette } from '../../theme/appTheme';
+import { InfoTile, LinkRow, PreferenceSwitch, ProfileHeader, ProfileSection } from './ProfileParts';
+import { buildUpdateBody, initialProfileForm, readProfile, type ProfileForm } from './profileForm';
 
 const languageChoices = [
   { value: 'de', label: 'Deutsch' },

@@ -2,21 +2,21 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppBar } from '../components/AppBar';
-import { AppButton } from '../components/AppButton';
-import { AppTextField } from '../components/AppTextField';
-import { GlassCard } from '../components/GlassCard';
-import { errorText } from '../format/errors';
-import { formatEuro } from '../format/money';
-import { useMounted } from '../hooks/useMounted';
-import { objectOr, type JsonObject } from '../models/json';
-import { useAuth } from '../providers/authContext';
-import { useApi } from '../services/apiContext';
-import { ApiException } from '../services/apiService';
-import { palette, textStyles, withOpacity } from '../theme/appTheme';
-import { AppIcon } from '../theme/icons';
-import { _buildHistoryCard as HistoryCard } from './payout/PayoutHistory';
-import { parseAmount } from './payout/payoutFields';
+import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
+import { AppTextField } from '../../components/AppTextField';
+import { GlassCard } from '../../components/GlassCard';
+import { errorText } from '../../format/errors';
+import { formatEuro } from '../../format/money';
+import { useMounted } from '../../hooks/useMounted';
+import { objectOr, type JsonObject } from '../../models/json';
+import { useAuth } from '../../providers/authContext';
+import { useApi } from '../../services/apiContext';
+import { ApiException } from '../../services/apiService';
+import { palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { _buildHistoryCard as HistoryCard } from './PayoutHistory';
+import { parseAmount } from './payoutFields';
 
 const minimumAmount = 5;
 

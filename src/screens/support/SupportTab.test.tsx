@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonObject, JsonValue } from '../models/json';
-import { ApiException } from '../services/apiService';
-import { palette, withOpacity } from '../theme/appTheme';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
+import type { JsonObject, JsonValue } from '../../models/json';
+import { ApiException } from '../../services/apiService';
+import { palette, withOpacity } from '../../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
 import { SupportTab } from './SupportTab';
 
 async function renderTab(fake = fakeApi()) {

@@ -3,17 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppButton } from '../components/AppButton';
-import { useSnack } from '../components/SnackHost';
-import { appBuild, applicationId } from '../config';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import type { RootScreenProps } from '../navigation/types';
-import { usePlatformServices } from '../platform/PlatformServices';
-import { palette, textStyles } from '../theme/appTheme';
-import { AppIcon } from '../theme/icons';
-import { DownloadProgress } from './update/DownloadProgress';
-import { isAllowedDownloadLink, packageProblem, packageProblems } from './update/packageCheck';
+import { AppButton } from '../../components/AppButton';
+import { useSnack } from '../../components/SnackHost';
+import { appBuild, applicationId } from '../../config';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import type { RootScreenProps } from '../../navigation/types';
+import { usePlatformServices } from '../../platform/PlatformServices';
+import { palette, textStyles } from '../../theme/appTheme';
+import { AppIcon } from '../../theme/icons';
+import { DownloadProgress } from './DownloadProgress';
+import { isAllowedDownloadLink, packageProblem, packageProblems } from './packageCheck';
 
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */
 export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {

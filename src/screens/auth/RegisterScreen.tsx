@@ -4,15 +4,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../components/AppBar';
-import { AppButton } from '../components/AppButton';
-import { AppTextField } from '../components/AppTextField';
-import { GlassCard } from '../components/GlassCard';
-import { useSnack } from '../components/SnackHost';
-import { useMounted } from '../hooks/useMounted';
-import { useAuthProvider } from '../providers/authContext';
-import { palette, textStyles } from '../theme/appTheme';
-import { emailFieldProps, PasswordField } from './login/fields';
+import { AppBar } from '../../components/AppBar';
+import { AppButton } from '../../components/AppButton';
+import { AppTextField } from '../../components/AppTextField';
+import { GlassCard } from '../../components/GlassCard';
+import { useSnack } from '../../components/SnackHost';
+import { useMounted } from '../../hooks/useMounted';
+import { useAuthProvider } from '../../providers/authContext';
+import { palette, textStyles } from '../../theme/appTheme';
+import { emailFieldProps, PasswordField } from './fields';
 
 const successSnackMs = 6000;
 const returnDelayMs = 5000;

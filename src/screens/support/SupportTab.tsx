@@ -2,17 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppBar } from '../components/AppBar';
-import { errorText } from '../format/errors';
-import { useMounted } from '../hooks/useMounted';
-import type { JsonObject } from '../models/json';
-import { useApi } from '../services/apiContext';
-import { ApiException } from '../services/apiService';
-import { palette } from '../theme/appTheme';
-import { AppIcon, type IconName } from '../theme/icons';
-import { _buildForm } from './support/TicketForm';
-import { _buildHistory } from './support/TicketHistory';
-import { ticketObjects, ticketProblem, type Category } from './support/supportModel';
+import { AppBar } from '../../components/AppBar';
+import { errorText } from '../../format/errors';
+import { useMounted } from '../../hooks/useMounted';
+import type { JsonObject } from '../../models/json';
+import { useApi } from '../../services/apiContext';
+import { ApiException } from '../../services/apiService';
+import { palette } from '../../theme/appTheme';
+import { AppIcon, type IconName } from '../../theme/icons';
+import { _buildForm } from './TicketForm';
+import { _buildHistory } from './TicketHistory';
+import { ticketObjects, ticketProblem, type Category } from './supportModel';
 
 type SubPage = { key: 'neu' | 'tickets'; title: string; icon: IconName };
 

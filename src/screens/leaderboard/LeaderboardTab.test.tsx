@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { JsonObject } from '../models/json';
-import type { User } from '../models/user';
-import { ApiException } from '../services/apiService';
-import { palette, withOpacity } from '../theme/appTheme';
-import { deferred, fakeApi } from '../../test/fakeApi';
-import { fakeUser } from '../../test/fakeUser';
-import { renderWithProviders } from '../../test/render';
+import type { JsonObject } from '../../models/json';
+import type { User } from '../../models/user';
+import { ApiException } from '../../services/apiService';
+import { palette, withOpacity } from '../../theme/appTheme';
+import { deferred, fakeApi } from '../../../test/fakeApi';
+import { fakeUser } from '../../../test/fakeUser';
+import { renderWithProviders } from '../../../test/render';
 import { LeaderboardTab } from './LeaderboardTab';
 
 function answering(...answers: JsonObject[]) {

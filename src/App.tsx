@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { PlatformServicesProvider, type PlatformServices } from './platform/PlatformServices';
 import { AuthHolder } from './providers/authContext';
 import type { AuthProvider } from './providers/authProvider';
+import { QueryProvider } from './queries/QueryProvider';
 import { ApiFactoryProvider, type ApiFactory } from './services/apiContext';
 import type { ApiService } from './services/apiService';
 import type { HttpClient } from './services/http';
@@ -22,29 +24,51 @@ export interface AppProvidersProps {
   httpClient?: HttpClient;
   platform?: Partial<PlatformServices>;
   createAuth?: (api: ApiService) => AuthProvider;
+  queryClient?: QueryClient;
 }
 
-/** Everything above the navigation: services, session holder, theme, snack bars and portals. */
+/** The session holder; whatever one member's session left behind goes when it ends. */
+function SessionHolder({
+  children,
+  createAuth,
+}: {
+  children: ReactNode;
+  createAuth?: (api: ApiService) => AuthProvider;
+}) {
+  const queryClient = useQueryClient();
+  // The next member on the phone must never see a figure, row or ticket of the previous one.
+  const onSessionEnd = () => queryClient.clear();
+  return (
+    <AuthHolder create={createAuth} onSessionEnd={onSessionEnd}>
+      {children}
+    </AuthHolder>
+  );
+}
+
+/** Everything above the navigation: services, queries, session, theme, snack bars, portals. */
 export function AppProviders({
   children,
   apiFactory,
   httpClient,
   platform,
   createAuth,
+  queryClient,
 }: AppProvidersProps) {
   return (
     <SafeAreaProvider>
       <HttpClientProvider client={httpClient}>
         <ApiFactoryProvider factory={apiFactory}>
           <PlatformServicesProvider services={platform}>
-            <AuthHolder create={createAuth}>
-              <PaperProvider
-                theme={paperTheme}
-                settings={{ icon: (props) => <PaperIcon {...props} /> }}
-              >
-                <SnackHost>{children}</SnackHost>
-              </PaperProvider>
-            </AuthHolder>
+            <QueryProvider client={queryClient}>
+              <SessionHolder createAuth={createAuth}>
+                <PaperProvider
+                  theme={paperTheme}
+                  settings={{ icon: (props) => <PaperIcon {...props} /> }}
+                >
+                  <SnackHost>{children}</SnackHost>
+                </PaperProvider>
+              </SessionHolder>
+            </QueryProvider>
           </PlatformServicesProvider>
         </ApiFactoryProvider>
       </HttpClientProvider>

@@ -1,4 +1,4 @@
-import { ApiException } from '../services/apiService';
+import { ApiException } from '../services/apiException';
 import { errorText } from './errors';
 
 test.each<[string, unknown, string]>([

@@ -1,4 +1,4 @@
-import { ApiException } from '../services/apiService';
+import { ApiException } from '../services/apiException';
 
 /** The text form of a failure, as screens show it after their own prefix. */
 export function errorText(e: unknown): string {
@@ -9,4 +9,9 @@ export function errorText(e: unknown): string {
     // An object without a usable toString (e.g. Object.create(null)).
     return Object.prototype.toString.call(e);
   }
+}
+
+/** The service's own message alone where there is one, else the failure's text form. */
+export function messageOf(e: unknown): string {
+  return e instanceof ApiException ? e.message : errorText(e);
 }

@@ -1,6 +1,6 @@
 import { fakeApi, deferred, type FakeApiOverrides } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
-import { ApiException } from '../services/apiService';
+import { ApiException } from '../services/apiException';
 import { AuthProvider, AuthStatus } from './authProvider';
 
 /** A session state on a fake client, with the status seen at each notification. */

@@ -1,6 +1,7 @@
 import { errorText } from '../format/errors';
 import type { User } from '../models/user';
-import { ApiException, type ApiService } from '../services/apiService';
+import { ApiException } from '../services/apiException';
+import { type ApiService } from '../services/apiService';
 
 /** Where the session stands. */
 export class AuthStatus {

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { JsonObject } from '../models/json';
 import { User } from '../models/user';
-import { ApiException, ApiService } from './apiService';
+import { ApiException } from './apiException';
+import { ApiService } from './apiService';
 import type { PreferenceStore } from './preferences';
 
 // The secure store is native; every test here hands in its own memory store.

@@ -9,20 +9,9 @@ import {
   type JsonValue,
 } from '../models/json';
 import { User } from '../models/user';
+import { ApiException } from './apiException';
 import { decodeBody, fetchHttpClient, type HttpClient } from './http';
 import { preferences, type PreferenceStore } from './preferences';
-
-/** The one failure type of the client; `message` is German and ready to show. */
-export class ApiException extends Error {
-  constructor(readonly message: string) {
-    super(message);
-    this.name = 'ApiException';
-  }
-
-  toString(): string {
-    return `ApiException: ${this.message}`;
-  }
-}
 
 export interface ApiServiceOptions {
   http?: HttpClient;

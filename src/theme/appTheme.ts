@@ -25,6 +25,34 @@ export const palette = {
 
 export type PaletteColor = keyof typeof palette;
 
+/** Spacing steps for margins, paddings and gaps; screens use these, not bare numbers. */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Type sizes of the app's texts. */
+export const fontSizes = {
+  caption: 11,
+  small: 12,
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 18,
+  headline: 20,
+  display: 24,
+} as const;
+
+/** Corner radii of cards, fields, banners and chips. */
+export const radii = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+
 /** `color` at the given opacity (0..1), for tinted banners, chips and rows. */
 export function withOpacity(color: string, opacity: number): string {
   const hex = color.replace('#', '');
@@ -47,17 +75,13 @@ export const glassCardDecoration: ViewStyle = StyleSheet.create({
 export const balanceCardGradient = ['#1A1A2E', '#0F1C2E'] as const;
 
 export const textStyles = StyleSheet.create({
-  titleLarge: { color: palette.white, fontSize: 24, fontWeight: '700' },
-  titleMedium: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  bodyLarge: { color: palette.white, fontSize: 16 },
-  bodyMedium: { color: palette.textSecondary, fontSize: 14 },
+  titleLarge: { color: palette.white, fontSize: fontSizes.display, fontWeight: '700' },
+  titleMedium: { color: palette.white, fontSize: fontSizes.title, fontWeight: '700' },
+  bodyLarge: { color: palette.white, fontSize: fontSizes.subtitle },
+  bodyMedium: { color: palette.textSecondary, fontSize: fontSizes.body },
 }) satisfies Record<string, TextStyle>;
 
-export const appBarTitleStyle: TextStyle = {
-  color: palette.white,
-  fontSize: 18,
-  fontWeight: '700',
-};
+export const appBarTitleStyle: TextStyle = textStyles.titleMedium;
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,

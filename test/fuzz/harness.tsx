@@ -3,7 +3,7 @@ import { act, cleanup } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { User } from '../../src/models/user';
-import { ApiException } from '../../src/services/apiService';
+import { ApiException } from '../../src/services/apiException';
 import { runsOf, serviceText, userJson } from '../arbitraries';
 
 /** The signed-in member from any record the service sent; none when it could not be read. */

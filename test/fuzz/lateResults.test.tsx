@@ -16,7 +16,7 @@ import { PayoutTab } from '../../src/screens/payout/PayoutTab';
 import { ProfileScreen } from '../../src/screens/settings/ProfileScreen';
 import { SettingsTab } from '../../src/screens/settings/SettingsTab';
 import { SupportTab } from '../../src/screens/support/SupportTab';
-import { ApiException } from '../../src/services/apiService';
+import { ApiException } from '../../src/services/apiException';
 import { deferred, fakeApi, type FakeApiOverrides } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders, type RenderOptions } from '../render';

@@ -14,7 +14,7 @@ import { HomeTab } from '../../src/screens/home/HomeTab';
 import { LeaderboardTab } from '../../src/screens/leaderboard/LeaderboardTab';
 import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
 import { sortOptions } from '../../src/screens/leaderboard/leaderboardModel';
-import { ApiException } from '../../src/services/apiService';
+import { ApiException } from '../../src/services/apiException';
 import { propertyParams } from '../arbitraries';
 import { deferred, fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';

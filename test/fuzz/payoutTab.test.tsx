@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
 import { formatEuro } from '../../src/format/money';
-import { ApiException } from '../../src/services/apiService';
+import { ApiException } from '../../src/services/apiException';
 import { PayoutTab } from '../../src/screens/payout/PayoutTab';
 import { anyObject, listAnswer, payoutItem, propertyParams, shaped } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

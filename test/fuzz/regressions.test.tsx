@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import type { JsonObject } from '../../src/models/json';
 import { HomeTab } from '../../src/screens/home/HomeTab';
 import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
-import { ApiException } from '../../src/services/apiService';
+import { ApiException } from '../../src/services/apiException';
 import { deferred, fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
 import { isJsonObject } from '../../src/models/json';
-import { ApiException } from '../../src/services/apiService';
+import { ApiException } from '../../src/services/apiException';
 import { SupportTab } from '../../src/screens/support/SupportTab';
 import { anyObject, listAnswer, propertyParams, shaped, ticketItem } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../models/json';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';

@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../../test/render';
 import { serviceOrigin } from '../../config';
 import type { JsonObject, JsonValue } from '../../models/json';
 import type { User } from '../../models/user';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { HomeTab } from './HomeTab';
 
 const miaStats = { balance: '23.75', coins: 1250, plimo_coins: 340, level: 3, xp: 250 };

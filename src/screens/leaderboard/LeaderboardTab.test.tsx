@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { JsonObject } from '../../models/json';
 import type { User } from '../../models/user';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';

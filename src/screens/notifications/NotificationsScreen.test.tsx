@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../../test/snack';
 import { swipe } from '../../../test/swipe';
 import type { JsonObject, JsonValue } from '../../models/json';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { NotificationsScreen } from './NotificationsScreen';
 

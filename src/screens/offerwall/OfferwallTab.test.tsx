@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../models/json';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';

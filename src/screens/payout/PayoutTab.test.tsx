@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../models/json';
-import { ApiException, ApiService, type ApiServiceOptions } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
+import { ApiService, type ApiServiceOptions } from '../../services/apiService';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';

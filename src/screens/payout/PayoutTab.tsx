@@ -12,7 +12,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { objectOr, type JsonObject } from '../../models/json';
 import { useAuth } from '../../providers/authContext';
 import { useApi } from '../../services/apiContext';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { _buildHistoryCard as HistoryCard } from './PayoutHistory';

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { serviceOrigin } from '../../config';
 import type { User } from '../../models/user';
 import { AuthStatus } from '../../providers/authProvider';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { paperTheme } from '../../theme/appTheme';
 import { fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject, JsonValue } from '../../models/json';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';

@@ -7,7 +7,7 @@ import { errorText } from '../../format/errors';
 import { useMounted } from '../../hooks/useMounted';
 import type { JsonObject } from '../../models/json';
 import { useApi } from '../../services/apiContext';
-import { ApiException } from '../../services/apiService';
+import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { _buildForm } from './TicketForm';

@@ -1,0 +1,11 @@
+/** The query keys of every service read; one place, so invalidations name the same keys. */
+export const keys = {
+  home: ['home'] as const,
+  notifications: (limit: number) => ['notifications', limit] as const,
+  offerwallProviders: ['offerwallProviders'] as const,
+  payouts: ['payouts'] as const,
+  leaderboard: (sort: string) => ['leaderboard', sort] as const,
+  tickets: ['tickets'] as const,
+  profile: ['profile'] as const,
+  version: ['version'] as const,
+};

@@ -1,0 +1,27 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * The client asks for nothing on its own: screens load on their own triggers (creation,
+ * pull-to-refresh, a chip, a successful send), and a failure is shown, never retried.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        staleTime: Infinity,
+        // A screen's data lives as long as the screen: a screen created anew loads anew, and
+        // an answer that arrives after its screen closed lands nowhere.
+        gcTime: 0,
+        // Offline is not a reason to wait: the request goes out and fails with its own text.
+        networkMode: 'always',
+        // Records such as the user are class instances; keep answers as they were read.
+        structuralSharing: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}

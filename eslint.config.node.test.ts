@@ -1,4 +1,4 @@
-/* The lint rule that keeps secrets out of the device log, checked with the project's own ESLint setup. */
+/* Lint rules that keep secrets in their place (the device log, the secure store), checked with the project's own ESLint setup. */
 import { spawnSync } from 'node:child_process';
 
 interface Sample {
@@ -42,4 +42,21 @@ test('console is an error anywhere in src/; the same code without it passes', ()
     { code: wrap('void [token, email, password, error];'), filePath: 'src/screens/LeakTab.tsx' },
   ];
   expect(ruleIds(samples)).toEqual([['no-console'], ['no-console'], ['no-console'], []]);
+});
+
+test('only src/services/ may import the secure store', () => {
+  const code =
+    "import * as SecureStore from 'expo-secure-store';\nexport const store = SecureStore;\n";
+  const samples: Sample[] = [
+    { code, filePath: 'src/services/tokenStore.ts' },
+    { code, filePath: 'src/platform/tokenStore.ts' },
+    { code, filePath: 'src/screens/settings/TokenTab.tsx' },
+    { code, filePath: 'src/providers/tokenProvider.ts' },
+  ];
+  expect(ruleIds(samples)).toEqual([
+    [],
+    ['no-restricted-imports'],
+    ['no-restricted-imports'],
+    ['no-restricted-imports'],
+  ]);
 });

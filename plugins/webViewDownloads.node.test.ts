@@ -1,0 +1,62 @@
+/*
+ * The web view library is patched at install time (patches/, applied by patch-package in
+ * postinstall) so that a page cannot save files on the phone. This reads the installed native
+ * source: an upgrade or a fresh install that lost the patch fails here.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const projectRoot = path.resolve(__dirname, '..');
+const library = path.join(projectRoot, 'node_modules', 'react-native-webview');
+const manager = path.join(
+  library,
+  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+);
+
+/** The source without comments, so that a mention in a comment proves nothing. */
+function code(file: string): string {
+  return fs
+    .readFileSync(file, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '');
+}
+
+function androidSources(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return androidSources(full);
+    return /\.(kt|java)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+describe('web view downloads', () => {
+  test('the one download listener of the library does nothing', () => {
+    const source = code(manager);
+    const listeners = [...source.matchAll(/setDownloadListener\s*\(([\s\S]*?)\)\s*\n/g)];
+    expect(listeners.map((m) => m[1].replace(/\s+/g, ' ').trim())).toEqual([
+      'DownloadListener { _, _, _, _, _ -> }',
+    ]);
+    // Nothing else in the manager queues a file with the system download manager.
+    expect(source).not.toMatch(/DownloadManager\.Request\s*\(/);
+    expect(source).not.toMatch(/\.downloadFile\s*\(/);
+    expect(source).not.toMatch(/grantFileDownloaderPermissions\s*\(/);
+  });
+
+  test('no other place of the library installs a download listener', () => {
+    const setters = androidSources(path.join(library, 'android', 'src')).filter((file) =>
+      /setDownloadListener\s*\(/.test(code(file)),
+    );
+    expect(setters.map((file) => path.relative(library, file))).toEqual([
+      path.relative(library, manager),
+    ]);
+  });
+
+  test('the patch is applied at every install, for the version that is installed', () => {
+    const { version } = JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8'));
+    expect(
+      fs.existsSync(path.join(projectRoot, 'patches', `react-native-webview+${version}.patch`)),
+    ).toBe(true);
+    const { scripts } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
+    expect(scripts.postinstall).toBe('patch-package');
+  });
+});

@@ -1,7 +1,8 @@
 /*
  * Runs the real Expo prebuild on a copy of the project and reads the Android host it generates:
  * permissions, the one file provider of the update installer, backup and cleartext settings,
- * and what the linked native libraries would merge into it.
+ * and what the linked native libraries would merge into it (their own manifests, read from
+ * node_modules and modules/; libraries fetched from Maven at build time are not visible here).
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -229,8 +230,46 @@ describe('Android host after prebuild', () => {
         'android:resource': '@xml/update_file_paths',
       },
     ]);
-    expect(providers.filter(removed).map((p) => attr(p, 'android:name'))).toEqual([
+    expect(
+      providers
+        .filter(removed)
+        .map((p) => attr(p, 'android:name'))
+        .sort(),
+    ).toEqual([
       'com.reactnativecommunity.webview.RNCWebViewFileProvider',
+      'expo.modules.filesystem.FileSystemFileProvider',
+    ]);
+  });
+
+  test('merged with every linked library, the package has that one provider and no other', () => {
+    const removedNames = new Set(
+      children(application, 'provider')
+        .filter(removed)
+        .map((p) => attr(p, 'android:name')),
+    );
+    const fromLibraries = libraryManifests.flatMap(({ dir, manifest: lib }) =>
+      children(lib.manifest.application?.[0], 'provider')
+        .filter((p) => !removed(p))
+        .map((p) => ({
+          name: qualifiedName(attr(p, 'android:name') ?? '', dir, lib),
+          authority: attr(p, 'android:authorities'),
+        })),
+    );
+    // The libraries do bring providers of their own: the check must see them to mean anything.
+    expect(fromLibraries.map((p) => p.name)).toEqual(
+      expect.arrayContaining([
+        'com.reactnativecommunity.webview.RNCWebViewFileProvider',
+        'expo.modules.filesystem.FileSystemFileProvider',
+      ]),
+    );
+    const merged = [
+      ...children(application, 'provider')
+        .filter((p) => !removed(p))
+        .map((p) => ({ name: attr(p, 'android:name'), authority: attr(p, 'android:authorities') })),
+      ...fromLibraries.filter((p) => !removedNames.has(p.name)),
+    ];
+    expect(merged).toEqual([
+      { name: 'androidx.core.content.FileProvider', authority: '${applicationId}.fileprovider' },
     ]);
   });
 

@@ -16,6 +16,10 @@ const pathsResource = 'update_file_paths';
 const fileProvider = 'androidx.core.content.FileProvider';
 // react-native-webview declares a provider with the same authority; two cannot share one.
 const webViewProvider = 'com.reactnativecommunity.webview.RNCWebViewFileProvider';
+// expo-file-system's own provider serves its whole files and cache folders to whoever it grants;
+// it backs only File.contentUri, which the app never uses (the package goes through ours).
+const fileSystemProvider = 'expo.modules.filesystem.FileSystemFileProvider';
+const removedProviders = [webViewProvider, fileSystemProvider];
 const installPermission = 'android.permission.REQUEST_INSTALL_PACKAGES';
 // Added by libraries; the update package lives in the app's own cache, which needs no storage permission.
 const blockedPermissions = [
@@ -47,7 +51,7 @@ function applyToManifest(manifest) {
   ];
 
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const ours = new Set([fileProvider, webViewProvider]);
+  const ours = new Set([fileProvider, ...removedProviders]);
   app.provider = [
     ...(app.provider ?? []).filter((p) => !ours.has(p.$['android:name'])),
     {
@@ -66,7 +70,7 @@ function applyToManifest(manifest) {
         },
       ],
     },
-    { $: { 'android:name': webViewProvider, 'tools:node': 'remove' } },
+    ...removedProviders.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
   ];
   return manifest;
 }

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -7,6 +8,7 @@ import { AppProviders } from '../src/App';
 import { stackScreenOptions, stackScreens } from '../src/navigation/RootNavigator';
 import type { PlatformServices } from '../src/platform/PlatformServices';
 import { AuthProvider } from '../src/providers/authProvider';
+import { createQueryClient } from '../src/queries/queryClient';
 import type { HttpClient } from '../src/services/http';
 import type { User } from '../src/models/user';
 import { navigationTheme } from '../src/theme/appTheme';
@@ -26,6 +28,8 @@ export interface RenderOptions {
   /** Mount the whole stack from this page instead of the element under test. */
   initialRoute?: keyof typeof stackScreens;
   initialParams?: object;
+  /** The query client of the app under test; a fresh one by default. */
+  queryClient?: QueryClient;
 }
 
 const TestStack = createNativeStackNavigator<any>();
@@ -33,8 +37,9 @@ const TestStack = createNativeStackNavigator<any>();
 export function renderWithProviders(
   ui: ReactElement | null,
   options: RenderOptions = {},
-): RenderResult & { fake: Fake; api: Fake['api']; auth: AuthProvider } {
+): RenderResult & { fake: Fake; api: Fake['api']; auth: AuthProvider; queryClient: QueryClient } {
   const fake = options.fake ?? fakeApi();
+  const queryClient = options.queryClient ?? createQueryClient();
   const auth = options.auth ?? new AuthProvider(fake.api);
   if (options.user) {
     fake.api.getToken.mockResolvedValue('test-token');
@@ -48,6 +53,7 @@ export function renderWithProviders(
       httpClient={options.httpClient}
       platform={options.platform}
       createAuth={() => auth}
+      queryClient={queryClient}
     >
       <NavigationContainer theme={navigationTheme}>
         <TestStack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
@@ -64,5 +70,5 @@ export function renderWithProviders(
       </NavigationContainer>
     </AppProviders>,
   );
-  return Object.assign(result, { fake, api: fake.api, auth });
+  return Object.assign(result, { fake, api: fake.api, auth, queryClient });
 }

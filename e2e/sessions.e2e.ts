@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  control,
+  demoAccounts,
+  openApp,
+  scenario,
+  signIn,
+  waitForText,
+  type LoggedRequest,
+} from './helpers';
+
+const tabs = ['Home', 'Earn', 'Top', 'Cashout', 'Support', 'Mehr'];
+
+/** "GET /api/v1/stats.php" → count, queries left out. */
+function countByEndpoint(requests: LoggedRequest[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const r of requests) {
+    const key = `${r.method} ${r.path.split('?')[0]}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+async function apiCounts(): Promise<Record<string, number>> {
+  return countByEndpoint(await control.requests('/api/v1/'));
+}
+
+/** Lets anything the app might still send on its own arrive at the service. */
+const quiet = (page: Page) => page.waitForTimeout(1500);
+
+describe('requests', () => {
+  scenario(
+    'each endpoint is asked exactly as often as a sign-in and the dashboard need, whatever the member does next',
+    async ({ page, context }) => {
+      await openApp(page);
+      await signIn(page, demoAccounts.member);
+      await waitForText(page, 'Hallo, Mia 👋');
+      await quiet(page);
+      const afterSignIn = {
+        'GET /api/v1/version.php': 2, // the start-up gate, then the dashboard
+        'POST /api/v1/login.php': 1,
+        'GET /api/v1/stats.php': 1,
+        'GET /api/v1/notifications.php': 1,
+        'GET /api/v1/leaderboard.php': 1,
+        'GET /api/v1/offerwall_providers.php': 1,
+        'GET /api/v1/payout.php': 1,
+        'GET /api/v1/support.php': 1,
+      };
+      expect(await apiCounts()).toEqual(afterSignIn);
+
+      // Tabs keep what they loaded.
+      for (const tab of [...tabs.slice(1), 'Home']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.waitForTimeout(200);
+      }
+      await quiet(page);
+      expect(await apiCounts()).toEqual(afterSignIn);
+
+      // Another window in front and back again: real focus and visibility events.
+      const other = await context.newPage();
+      await other.bringToFront();
+      await page.waitForTimeout(300);
+      await page.bringToFront();
+      await page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await other.close();
+      await quiet(page);
+      expect(await apiCounts()).toEqual(afterSignIn);
+
+      // The connection drops and comes back.
+      await context.setOffline(true);
+      await page.waitForTimeout(500);
+      await context.setOffline(false);
+      await quiet(page);
+      expect(await apiCounts()).toEqual(afterSignIn);
+    },
+  );
+});
+
+/** What only the demo member's own session shows: figures, name, code, rows and tickets. */
+const ofTheFirstMember = [
+  'Hallo, Mia 👋',
+  '23,75\u00a0€',
+  '1250',
+  'Lvl 3',
+  'MIA2026',
+  'demo@tarvik.test',
+  'mia.paypal@tarvik.test',
+  'Auszahlung noch nicht angekommen',
+  'Offerwall lädt nicht',
+  'Frage zu Coins',
+  'Willkommensbonus',
+];
+
+/** Every text the app has drawn, on the tab in front and on the five behind it. */
+const allText = (page: Page) =>
+  page.evaluate(() => document.getElementById('root')?.textContent ?? '');
+
+function leftovers(text: string): string[] {
+  return ofTheFirstMember.filter((s) => text.includes(s));
+}
+
+describe('a second member on the same phone', () => {
+  scenario(
+    'sees nothing of the first, not even while their own data is loading',
+    async ({ page }) => {
+      await openApp(page);
+      await signIn(page, demoAccounts.member);
+      await waitForText(page, 'Hallo, Mia 👋');
+      await waitForText(page, 'Willkommensbonus');
+      for (const tab of tabs) await page.getByTestId(`tab-${tab}`).click();
+      await waitForText(page, 'demo@tarvik.test');
+
+      await button(page, 'Abmelden').click();
+      await waitForText(page, 'Möchtest du dich wirklich abmelden?');
+      await button(page, 'Abmelden').last().click();
+      await button(page, 'Einloggen').waitFor({ state: 'visible' });
+
+      // Slow answers keep the second member's tabs loading for a while.
+      await control.delay(1500);
+      await signIn(page, demoAccounts.admin);
+      const seen = new Set<string>();
+      const until = Date.now() + 4000;
+      while (Date.now() < until) {
+        for (const s of leftovers(await allText(page))) seen.add(s);
+        await page.waitForTimeout(100);
+      }
+      await waitForText(page, 'Hallo, Team Tarvik 👋');
+      for (const tab of tabs) {
+        await page.getByTestId(`tab-${tab}`).click();
+        for (const s of leftovers(await allText(page))) seen.add(s);
+      }
+      await waitForText(page, 'admin@tarvik.test');
+      for (const s of leftovers(await allText(page))) seen.add(s);
+      expect([...seen]).toEqual([]);
+    },
+    90_000,
+  );
+});

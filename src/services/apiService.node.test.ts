@@ -191,6 +191,53 @@ describe('the error rule', () => {
   });
 });
 
+describe('the size limit of an answer', () => {
+  const limit = 5 * 1024 * 1024;
+  const tooLarge = 'Netzwerkfehler: ResponseTooLargeException: Antwort größer als 5 MiB';
+  /** A JSON answer of exactly `size` bytes. */
+  const jsonOfSize = (size: number) => {
+    const frame = '{"data":{"pad":""}}';
+    return `{"data":{"pad":"${'x'.repeat(size - frame.length)}"}}`;
+  };
+
+  test.each<[string, Responder]>([
+    [
+      'a declared length above it, before any body arrives',
+      (_req, res) => {
+        held.add(res);
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': limit + 1 });
+        res.flushHeaders();
+      },
+    ],
+    [
+      'a body without a length that passes it, also while the answer is still open',
+      (_req, res) => {
+        held.add(res);
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":"');
+        res.write('x'.repeat(limit));
+      },
+    ],
+  ])('refuses %s as a network failure', async (_, responder) => {
+    respond = responder;
+    // Long enough that only the limit, never the time-out, can end these requests.
+    const { api } = client('tok-1', 30_000);
+    expect(await apiMessage(api.fetchStats())).toBe(tooLarge);
+  });
+
+  test('takes an answer of exactly the limit, with or without a declared length', async () => {
+    const body = jsonOfSize(limit);
+    respond = answer(200, body);
+    expect(((await client().api.fetchStats()).pad as string).length).toBe(limit - 19);
+    respond = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(body.slice(0, 1000));
+      res.end(body.slice(1000));
+    };
+    expect(((await client().api.fetchStats()).pad as string).length).toBe(limit - 19);
+  });
+});
+
 describe('what goes out', () => {
   test.each<[string, (api: ApiService) => Promise<unknown>, string, string, string | null]>([
     [

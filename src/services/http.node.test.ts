@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { CharsetDecodeError, decodeBody, decodeUtf8 } from './http';
+import {
+  CharsetDecodeError,
+  decodeBody,
+  decodeUtf8,
+  fetchHttpClient,
+  HttpResponseTooLargeError,
+  maxResponseBytes,
+} from './http';
 
 // Node's fatal decoder as the reference; the BOM is kept as a character, as ours does.
 const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -90,5 +97,33 @@ describe('decodeBody', () => {
     expect(() => decodeBody(latin1, 'application/json; charset=us-ascii')).toThrow(
       CharsetDecodeError,
     );
+  });
+});
+
+describe('fetchHttpClient where fetch gives no body stream (React Native)', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  function answerOfLength(length: number) {
+    // Neither a declared length nor a stream: all the client can do is count what arrived.
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(length),
+    })) as unknown as typeof fetch;
+    return fetchHttpClient.send({
+      method: 'GET',
+      url: 'https://api.example',
+      headers: {},
+      timeoutMs: 1000,
+    });
+  }
+
+  test('refuses a body above the limit once it is read, and takes one of exactly the limit', async () => {
+    await expect(answerOfLength(maxResponseBytes + 1)).rejects.toThrow(HttpResponseTooLargeError);
+    expect((await answerOfLength(maxResponseBytes)).body).toHaveLength(maxResponseBytes);
   });
 });

@@ -1,4 +1,4 @@
-/** The one place that talks to fetch: requests with a hard time-out, answers as raw bytes. */
+/** The one place that talks to fetch: requests with a hard time-out, answers as raw bytes of a bounded size. */
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -32,6 +32,49 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The largest answer body taken; no answer of the service comes near it. */
+export const maxResponseBytes = 5 * 1024 * 1024;
+
+/** An answer whose body is larger than the limit; shown after "Netzwerkfehler: " like a time-out. */
+export class HttpResponseTooLargeError extends Error {
+  constructor(readonly limitBytes: number) {
+    super(`Antwort größer als ${limitBytes / (1024 * 1024)} MiB`);
+    this.name = 'ResponseTooLargeException';
+  }
+}
+
+/**
+ * The body, refused as soon as it passes the limit. Where fetch gives no stream (React Native's
+ * fetch reads the whole answer first) the length is checked once the body is there.
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw new HttpResponseTooLargeError(limit);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      void reader.cancel().catch(() => {});
+      throw new HttpResponseTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 export const fetchHttpClient: HttpClient = {
   async send(request) {
     const controller = new AbortController();
@@ -54,11 +97,18 @@ export const fetchHttpClient: HttpClient = {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      // A declared length over the limit is refused before a byte of the body is read.
+      const declared = Number(headers['content-length']);
+      if (declared > maxResponseBytes) throw new HttpResponseTooLargeError(maxResponseBytes);
+      const body = await readBody(response, maxResponseBytes);
       return { status: response.status, headers, body };
     })();
     try {
       return await Promise.race([exchange, timeout]);
+    } catch (e) {
+      // Whatever failed, the connection is of no more use.
+      controller.abort();
+      throw e;
     } finally {
       clearTimeout(timer);
     }

@@ -304,6 +304,31 @@ describe('Android host after prebuild', () => {
     expect(linkedModuleClasses).toContain('de.tarvik.appinstaller.AppInstallerModule');
   });
 
+  test('the installer module may see the apps that open package files, to find the system installer', () => {
+    const module = libraryManifests.find(({ dir }) =>
+      dir.includes(path.join('modules', 'app-installer')),
+    );
+    const intents = children(module!.manifest.manifest, 'queries').flatMap((q) =>
+      children(q, 'intent'),
+    );
+    expect(
+      intents.map((i) => ({
+        actions: children(i, 'action').map((a) => attr(a, 'android:name')),
+        data: children(i, 'data').map((d) => d.$),
+      })),
+    ).toEqual([
+      {
+        actions: ['android.intent.action.VIEW'],
+        data: [
+          {
+            'android:scheme': 'content',
+            'android:mimeType': 'application/vnd.android.package-archive',
+          },
+        ],
+      },
+    ]);
+  });
+
   test('the main activity is the only exported component, in the app and in every linked library', () => {
     const exported = [{ dir: '', manifest }, ...libraryManifests].flatMap(({ manifest: m }) =>
       componentKinds.flatMap((kind) =>

@@ -78,6 +78,8 @@ jest.mock('../modules/app-installer', () => ({
     canRequestPackageInstalls: jest.fn(),
     archiveInfo: jest.fn(),
     ownSigningSha256: jest.fn(),
+    systemInstallerFor: jest.fn(),
+    clearWebData: jest.fn(),
   },
 }));
 

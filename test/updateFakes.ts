@@ -6,6 +6,12 @@
 import { applicationId } from '../src/config';
 
 export const ownSigningSha256 = 'ab'.repeat(32);
+/** The system's package installer as the installer module finds it for the cached package. */
+export const systemInstaller = {
+  contentUri: 'content://de.tarvik.app.fileprovider/updates/tarvik_update.apk',
+  packageName: 'com.android.packageinstaller',
+  activityName: 'com.android.packageinstaller.InstallStart',
+};
 export const goodArchive = {
   packageName: applicationId,
   versionCode: 13,
@@ -17,6 +23,7 @@ type UriPart = string | { uri: string };
 interface DownloadOptions {
   idempotent?: boolean;
   onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+  signal?: AbortSignal;
 }
 
 /** The expo-file-system object API, as far as the app uses it; `__files` maps address → content. */
@@ -60,6 +67,8 @@ export function appInstallerMock(): {
   canRequestPackageInstalls: jest.Mock;
   archiveInfo: jest.Mock;
   ownSigningSha256: jest.Mock;
+  systemInstallerFor: jest.Mock;
+  clearWebData: jest.Mock;
 } {
   return jest.requireMock('../modules/app-installer').AppInstaller;
 }
@@ -70,7 +79,10 @@ export function updateFileUri(): string {
   return new fs.File(fs.Paths.cache, 'tarvik_update.apk').uri;
 }
 
-/** Back to the defaults: empty cache, instant 100-byte download, installs allowed, a good package. */
+/**
+ * Back to the defaults: empty cache, instant 100-byte download, installs allowed, a good package,
+ * a system installer that takes it.
+ */
 export function resetUpdateFakes() {
   const fs = fileSystemMock();
   fs.__files.clear();
@@ -84,6 +96,8 @@ export function resetUpdateFakes() {
   installer.canRequestPackageInstalls.mockReset().mockResolvedValue(true);
   installer.archiveInfo.mockReset().mockResolvedValue(goodArchive);
   installer.ownSigningSha256.mockReset().mockResolvedValue(ownSigningSha256);
+  installer.systemInstallerFor.mockReset().mockResolvedValue(systemInstaller);
+  installer.clearWebData.mockReset().mockResolvedValue(undefined);
 }
 
 /**
@@ -104,9 +118,17 @@ export function holdNextDownload() {
     fs.__files.set(to.uri, 'partial');
     return new Promise((resolve, reject) => {
       settle = { resolve, reject };
+      // As the library does: an abort cancels the transfer, which then rejects.
+      opts?.signal?.addEventListener('abort', () => {
+        const error = new Error('The operation was aborted.');
+        error.name = 'AbortError';
+        reject(error);
+      });
     });
   });
   return {
+    /** Whether the app broke the transfer off. */
+    aborted: () => options?.signal?.aborted === true,
     progress(bytesWritten: number, totalBytes: number) {
       options?.onProgress?.({ bytesWritten, totalBytes });
     },

@@ -8,11 +8,22 @@ export interface ArchiveInfo {
   signingSha256: string;
 }
 
+/** Where the installer intent goes: the file's content address and the system app that takes it. */
+export interface InstallerTarget {
+  contentUri: string;
+  packageName: string;
+  activityName: string;
+}
+
 export interface AppInstallerModule {
   canRequestPackageInstalls(): Promise<boolean>;
   /** Null when the file is not a readable package. */
   archiveInfo(path: string): Promise<ArchiveInfo | null>;
   ownSigningSha256(): Promise<string>;
+  /** The system's package installer for this file in the cache; null when no system app takes it. */
+  systemInstallerFor(path: string): Promise<InstallerTarget | null>;
+  /** Removes the web view's cookies, DOM storage, cache, saved logins and camera captures. */
+  clearWebData(): Promise<void>;
 }
 
 /** Null where the native side is absent (web, or a client without this module built in). */

@@ -1,8 +1,9 @@
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { AppInstaller, type ArchiveInfo } from '../../modules/app-installer';
-import { applicationId } from '../config';
-import { updateFileName } from './updateDownloader';
+import { appBuild, applicationId } from '../config';
+import { packageProblem } from '../screens/update/packageCheck';
+import { updateDownloader, updateFileName, updatePackageUri } from './updateDownloader';
 
 export type { ArchiveInfo };
 
@@ -21,9 +22,22 @@ export interface UpdateInstaller {
   archiveInfo(fileUri: string): Promise<ArchiveInfo | null>;
   /** The signer of the running app, in the form `archiveInfo` answers. */
   ownSigningSha256(): Promise<string>;
-  /** Hands the update package to the system installer; settles when the member returns. */
+  /**
+   * Checks the update package once more and hands that very file to the system's package
+   * installer; settles when the member returns. A package that fails the check is deleted.
+   */
   startInstaller(): Promise<void>;
 }
+
+/** Why the installer was not started; shown after "Installation konnte nicht gestartet werden: ". */
+export class InstallerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+export const noSystemInstaller = 'Der Paketinstaller des Systems wurde nicht gefunden.';
 
 function installerModule() {
   if (!AppInstaller) throw new Error('Das Installationsmodul fehlt in dieser App.');
@@ -40,10 +54,32 @@ export const updateInstaller: UpdateInstaller = {
   archiveInfo: (fileUri) => installerModule().archiveInfo(fileUri),
   ownSigningSha256: () => installerModule().ownSigningSha256(),
   async startInstaller() {
+    const module = installerModule();
+    const fileUri = updatePackageUri();
+    // The file may have changed since the download was checked; the installer gets what passes now.
+    const [info, signingSha256] = await Promise.all([
+      module.archiveInfo(fileUri),
+      module.ownSigningSha256(),
+    ]);
+    const problem = packageProblem(info, {
+      applicationId,
+      installedBuild: appBuild,
+      signingSha256,
+    });
+    if (problem !== null) {
+      updateDownloader.discard();
+      throw new InstallerError(problem);
+    }
+    // Addressed to the system's installer alone: an app that merely claims package files gets
+    // neither the intent nor the read grant.
+    const installer = await module.systemInstallerFor(fileUri);
+    if (installer === null) throw new InstallerError(noSystemInstaller);
     await startActivityAsync('android.intent.action.VIEW', {
-      data: updateContentUri,
+      data: installer.contentUri,
       type: packageArchiveType,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
+      packageName: installer.packageName,
+      className: installer.activityName,
     });
   },
 };

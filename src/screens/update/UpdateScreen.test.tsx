@@ -208,6 +208,8 @@ describe('UpdateScreen', () => {
       data: installerUri,
       type: 'application/vnd.android.package-archive',
       flags: 1,
+      packageName: 'com.android.packageinstaller',
+      className: 'com.android.packageinstaller.InstallStart',
     });
     expect(screen.queryByTestId('snackbar')).toBeNull();
 

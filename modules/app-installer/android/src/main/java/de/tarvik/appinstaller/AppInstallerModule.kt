@@ -1,15 +1,28 @@
 package de.tarvik.appinstaller
 
 import android.content.Context
+import android.content.Intent
+import android.content.pm.ApplicationInfo
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
+import android.content.pm.ResolveInfo
 import android.content.pm.Signature
 import android.net.Uri
 import android.os.Build
+import android.webkit.CookieManager
+import android.webkit.WebStorage
+import android.webkit.WebView
+import android.webkit.WebViewDatabase
+import androidx.core.content.FileProvider
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
 import java.security.MessageDigest
+
+private const val PACKAGE_ARCHIVE_TYPE = "application/vnd.android.package-archive"
 
 class AppInstallerModule : Module() {
   private val context: Context
@@ -36,11 +49,93 @@ class AppInstallerModule : Module() {
       val info = context.packageManager.getPackageInfo(context.packageName, signingFlags)
       signingSha256(info) ?: throw IllegalStateException("The running app has no signing certificate")
     }
+
+    AsyncFunction("systemInstallerFor") { fileUri: String ->
+      systemInstallerFor(fileUri)
+    }
+
+    // CookieManager answers on the calling thread's looper, and WebView may only be made on the main thread.
+    AsyncFunction("clearWebData") { promise: Promise ->
+      val cookies = CookieManager.getInstance()
+      cookies.removeAllCookies {
+        try {
+          cookies.flush()
+          clearWebViewStores()
+          promise.resolve()
+        } catch (e: Exception) {
+          promise.reject("ERR_CLEAR_WEB_DATA", e.message, e)
+        }
+      }
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  /**
+   * The content address of the package file and the system installer to hand it to, or null when
+   * no system app takes it. Only the system's own installer gets the read grant: any other app
+   * that claims package files could pose as the installer.
+   */
+  private fun systemInstallerFor(fileUri: String): Map<String, String>? {
+    val file = localFile(fileUri) ?: throw IllegalArgumentException("Not a file address: $fileUri")
+    val cache = context.cacheDir.canonicalFile
+    val target = file.canonicalFile
+    require(target.path.startsWith(cache.path + File.separator)) { "The package is not in the cache" }
+    val contentUri = FileProvider.getUriForFile(context, "${context.packageName}.fileprovider", target)
+    val intent = Intent(Intent.ACTION_VIEW).setDataAndType(contentUri, PACKAGE_ARCHIVE_TYPE)
+    val installer = activitiesFor(intent)
+      .mapNotNull { it.activityInfo }
+      .firstOrNull { (it.applicationInfo.flags and ApplicationInfo.FLAG_SYSTEM) != 0 }
+      ?: return null
+    return mapOf(
+      "contentUri" to contentUri.toString(),
+      "packageName" to installer.packageName,
+      "activityName" to installer.name,
+    )
+  }
+
+  private fun activitiesFor(intent: Intent): List<ResolveInfo> {
+    val pm = context.packageManager
+    return if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      pm.queryIntentActivities(
+        intent,
+        PackageManager.ResolveInfoFlags.of(PackageManager.MATCH_DEFAULT_ONLY.toLong()),
+      )
+    } else {
+      @Suppress("DEPRECATION")
+      pm.queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY)
+    }
+  }
+
+  /** What the offerwall pages left: cookies, DOM storage, the HTTP cache, saved logins, captures. */
+  private fun clearWebViewStores() {
+    WebStorage.getInstance().deleteAllData()
+    // The cache and form data belong to the app's web view profile, not to one view.
+    val scratch = WebView(appContext.currentActivity ?: context)
+    try {
+      scratch.clearCache(true)
+      @Suppress("DEPRECATION")
+      scratch.clearFormData()
+    } finally {
+      scratch.destroy()
+    }
+    WebViewDatabase.getInstance(context).clearHttpAuthUsernamePassword()
+    // Photos and videos that a page's file field had the camera app take, in the app's own folder.
+    context.getExternalFilesDir(null)
+      ?.listFiles { f ->
+        f.isFile &&
+          ((f.name.startsWith("image-") && f.name.endsWith(".jpg")) ||
+            (f.name.startsWith("video-") && f.name.endsWith(".mp4")))
+      }
+      ?.forEach { it.delete() }
+  }
+
+  // Accept both a file:// address (what expo-file-system hands out) and a plain path.
+  private fun localFile(path: String): File? {
+    val filePath = if (path.startsWith("file:")) Uri.parse(path).path else path
+    return filePath?.let { File(it) }
   }
 
   private fun archiveInfo(path: String): Map<String, Any>? {
-    // Accept both a file:// address (what expo-file-system hands out) and a plain path.
-    val filePath = if (path.startsWith("file:")) Uri.parse(path).path ?: return null else path
+    val filePath = localFile(path)?.path ?: return null
     @Suppress("DEPRECATION")
     val info = context.packageManager.getPackageArchiveInfo(filePath, signingFlags) ?: return null
     val digest = signingSha256(info) ?: return null

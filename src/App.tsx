@@ -7,7 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackHost } from './components/SnackHost';
 import { RootNavigator } from './navigation/RootNavigator';
-import { PlatformServicesProvider, type PlatformServices } from './platform/PlatformServices';
+import {
+  PlatformServicesProvider,
+  usePlatformServices,
+  type PlatformServices,
+} from './platform/PlatformServices';
 import { AuthHolder } from './providers/authContext';
 import type { AuthProvider } from './providers/authProvider';
 import { QueryProvider } from './queries/QueryProvider';
@@ -36,8 +40,14 @@ function SessionHolder({
   createAuth?: (api: ApiService) => AuthProvider;
 }) {
   const queryClient = useQueryClient();
-  // The next member on the phone must never see a figure, row or ticket of the previous one.
-  const onSessionEnd = () => queryClient.clear();
+  const { webData } = usePlatformServices();
+  // The next member on the phone must never see a figure, row or ticket of the previous one,
+  // nor be signed in to an offerwall page with the previous one's cookies.
+  const onSessionEnd = () => {
+    queryClient.clear();
+    // Nothing to show the member if it fails; the next sign-out tries again.
+    webData.clear().catch(() => {});
+  };
   return (
     <AuthHolder create={createAuth} onSessionEnd={onSessionEnd}>
       {children}

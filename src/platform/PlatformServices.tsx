@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { updateDownloader, type UpdateDownloader } from './updateDownloader';
 import { updateInstaller, type UpdateInstaller } from './updateInstaller';
 import { urlLauncher, type UrlLauncher } from './urlLauncher';
+import { webDataCleaner, type WebDataCleaner } from './webData';
 
 /** The phone's services that screens use; tests hand in fakes. */
 export interface PlatformServices {
@@ -10,12 +11,15 @@ export interface PlatformServices {
   /** Null where the app cannot install packages (web): the update screen opens the link instead. */
   updateDownloader: UpdateDownloader | null;
   updateInstaller: UpdateInstaller | null;
+  /** Clears what the offerwall pages left on the phone; run when a session ends. */
+  webData: WebDataCleaner;
 }
 
 export const defaultPlatformServices: PlatformServices = {
   urlLauncher,
   updateDownloader,
   updateInstaller,
+  webData: webDataCleaner,
 };
 
 const PlatformContext = createContext<PlatformServices>(defaultPlatformServices);

@@ -12,7 +12,7 @@ function renderPageView() {
 }
 
 describe('PageView on the phone', () => {
-  test('gives third-party pages JavaScript but no bridge, no files and no way out of the app', () => {
+  test('gives third-party pages JavaScript but no bridge, no file or content access and no way out of the app', () => {
     renderPageView();
     const props = webView().props;
     expect(props.javaScriptEnabled).toBe(true);

@@ -112,7 +112,7 @@ describe('AuthGate', () => {
     }
     fireEvent.press(screen.getByText(/^Ich bin mindestens 18 Jahre alt/));
     fireEvent.press(screen.getAllByRole('button', { name: 'Registrieren' }).at(-1)!);
-    expect(auth.status).toBe(AuthStatus.loading);
+    await waitFor(() => expect(auth.status).toBe(AuthStatus.loading));
     await act(async () => answer.reject(new ApiException('Diese E-Mail ist bereits registriert.')));
 
     fireEvent.press(screen.getByLabelText('Zurück'));

@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import * as config from '../config';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { renderWithProviders, type RenderOptions } from '../../test/render';
 
@@ -78,7 +79,7 @@ describe('SplashGate', () => {
     expect(fake.api.getToken).not.toHaveBeenCalled();
 
     await act(async () => version.resolve(answer(200, '{"build":12}')));
-    expect(fake.api.getToken).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(fake.api.getToken).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('spinner-page')).toBeTruthy();
     expect(screen.queryByText('Anmelden')).toBeNull();
 
@@ -127,6 +128,11 @@ describe('SplashGate', () => {
       { downloadUrl: link, version: '2', build: 14, mandatory: false },
     ],
     [
+      '"version" given as the real number 5.0',
+      `{"version":5.0,"build":14,"download_url":"${link}"}`,
+      { downloadUrl: link, version: '5.0', build: 14, mandatory: false },
+    ],
+    [
       'a missing "version"',
       `{"build":13,"download_url":"${link}","mandatory":true}`,
       { downloadUrl: link, version: '', build: 13, mandatory: true },
@@ -155,6 +161,27 @@ describe('SplashGate', () => {
     startAt(httpAnswering(answer(200, body)));
     expect(await updateParams()).toEqual({ params, canGoBack: false });
     expect(screen.queryByText('Anmelden')).toBeNull();
+  });
+
+  describe('after a build bump: the running build is 13', () => {
+    beforeEach(() => jest.replaceProperty(config, 'appBuild', 13));
+    afterEach(() => jest.restoreAllMocks());
+
+    test('build 13 is not newer: the auth gate', async () => {
+      startAt(httpAnswering(answer(200, `{"build":13,"download_url":"${link}","mandatory":true}`)));
+      expect(await screen.findByText('Anmelden')).toBeOnTheScreen();
+      expect(screen.queryByTestId('update-probe')).toBeNull();
+    });
+
+    test('build 14 is: the update screen', async () => {
+      startAt(
+        httpAnswering(answer(200, `{"version":"1.3.0","build":14,"download_url":"${link}"}`)),
+      );
+      expect(await updateParams()).toEqual({
+        params: { downloadUrl: link, version: '1.3.0', build: 14, mandatory: false },
+        canGoBack: false,
+      });
+    });
   });
 
   describe('with a service that never answers', () => {

@@ -8,4 +8,5 @@ export const keys = {
   tickets: ['tickets'] as const,
   profile: ['profile'] as const,
   version: ['version'] as const,
+  startupVersion: ['startupVersion'] as const,
 };

@@ -8,7 +8,6 @@ import * as fc from 'fast-check';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
 import { parseDouble, User } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
-import { readAnnouncedUpdate } from '../../src/screens/dashboard/versionBanner';
 import {
   _activityIcon,
   _activitySubtitle,
@@ -39,7 +38,7 @@ import { payoutRow } from '../../src/screens/payout/payoutFields';
 import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
 import { readTicket, ticketObjects } from '../../src/screens/support/supportModel';
 import type { HttpClient } from '../../src/services/http';
-import { fetchStartupVersion } from '../../src/services/versionCheck';
+import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';
 import {
   activityItem,
   anyJson,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -131,6 +131,27 @@ describe('DashboardScreen update banner', () => {
         color: palette.error,
       }),
     );
+  });
+
+  test.each([
+    'market://details?id=de.tarvik.app',
+    'intent://dl.example.test/tarvik.apk#Intent;scheme=https;end',
+    'content://de.tarvik.app.fileprovider/updates/tarvik_update.apk',
+    'http://dl.example.test/tarvik-1.2.0.apk',
+    'javascript:alert(1)',
+  ])('the link %s never reaches another app: a red snack bar instead', async (downloadUrl) => {
+    const { urlLauncher } = await renderDashboard({
+      version: '1.2.0',
+      build: 13,
+      download_url: downloadUrl,
+    });
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    expect(currentSnack()).toEqual({
+      text: 'Download konnte nicht geöffnet werden.',
+      color: palette.error,
+    });
+    expect(urlLauncher.open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-banner')).toBeOnTheScreen();
   });
 
   test.each<[string, JsonObject, number | null, number]>([

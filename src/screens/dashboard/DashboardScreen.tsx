@@ -1,15 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnack } from '../../components/SnackHost';
-import { appBuild } from '../../config';
 import { tabRoutes, type TabParamList, type TabRoute } from '../../navigation/types';
 import { usePlatformServices } from '../../platform/PlatformServices';
-import { useApi } from '../../services/apiContext';
+import { useVersionCheck } from '../../queries/version';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { HomeTab } from '../home/HomeTab';
@@ -18,8 +17,8 @@ import { OfferwallTab } from '../offerwall/OfferwallTab';
 import { PayoutTab } from '../payout/PayoutTab';
 import { SettingsTab } from '../settings/SettingsTab';
 import { SupportTab } from '../support/SupportTab';
+import { isAllowedDownloadLink } from '../update/packageCheck';
 import { UpdateBanner } from './UpdateBanner';
-import { readAnnouncedUpdate } from './versionBanner';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -73,19 +72,13 @@ function TabBar({ navigation, state, insets }: BottomTabBarProps) {
   );
 }
 
-interface UpdateState {
-  downloadUrl: string;
-  latestVersion: string;
-  mandatory: boolean;
-}
-
 /** The signed-in member's six tabs, kept alive together, with the update banner above them. */
 export function DashboardScreen() {
-  const api = useApi();
   const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
-  const [update, setUpdate] = useState<UpdateState | null>(null);
-  const shown = useRef(true);
+  const { data: announced } = useVersionCheck();
+  const [dismissed, setDismissed] = useState(false);
+  const update = !dismissed && announced?.downloadUrl != null ? announced : null;
   const insets = useSafeAreaInsets();
   // The banner already keeps clear of the status bar; the app bars of the tabs under it must not
   // add that gap again. The provider stays in place either way, so the tabs are never remounted.
@@ -95,47 +88,28 @@ export function DashboardScreen() {
     [insets, bannerShown],
   );
 
-  useEffect(() => {
-    shown.current = true;
-    const _checkVersion = async () => {
-      try {
-        const announced = readAnnouncedUpdate(await api().checkVersion(), appBuild);
-        if (announced && announced.downloadUrl !== null && shown.current) {
-          setUpdate({ ...announced, downloadUrl: announced.downloadUrl });
-        }
-      } catch {
-        // The check is a courtesy: any failure shows nothing.
-      }
-    };
-    void _checkVersion();
-    return () => {
-      shown.current = false;
-    };
-  }, [api]);
-
-  const _openUpdate = useCallback(async () => {
+  const _openUpdate = async () => {
     const url = update?.downloadUrl;
     if (!url) return;
-    const opened = await urlLauncher.open(url);
-    if (!opened && shown.current)
-      showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
-  }, [update, urlLauncher, showSnack]);
+    // The same rule as the update screen's: a market:, intent: or content: address, or a package
+    // in clear, must not reach another app.
+    // A launcher that fails has not opened the link either.
+    const opened = isAllowedDownloadLink(url) && (await urlLauncher.open(url).catch(() => false));
+    if (!opened) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
+  };
 
-  const _dismissUpdate = useCallback(() => setUpdate(null), []);
-
-  const _buildUpdateBanner = () =>
-    update ? (
-      <UpdateBanner
-        latestVersion={update.latestVersion}
-        mandatory={update.mandatory}
-        onDownload={() => void _openUpdate()}
-        onDismiss={_dismissUpdate}
-      />
-    ) : null;
+  const _dismissUpdate = () => setDismissed(true);
 
   return (
     <View style={styles.page}>
-      {_buildUpdateBanner()}
+      {update ? (
+        <UpdateBanner
+          latestVersion={update.latestVersion}
+          mandatory={update.mandatory}
+          onDownload={() => void _openUpdate()}
+          onDismiss={_dismissUpdate}
+        />
+      ) : null}
       <View style={styles.tabs}>
         <SafeAreaInsetsContext.Provider value={tabInsets}>
           <Tab.Navigator

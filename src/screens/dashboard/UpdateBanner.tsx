@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../theme/appTheme';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 export interface UpdateBannerProps {
@@ -24,7 +24,7 @@ export function UpdateBanner({
     <View
       style={[
         styles.strip,
-        { paddingTop: insets.top + 6 },
+        { paddingTop: insets.top + spacing.xs },
         mandatory ? styles.mandatory : styles.optional,
       ]}
       testID="update-banner"
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingBottom: 6,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xs,
   },
   optional: { backgroundColor: palette.accent },
   mandatory: { backgroundColor: palette.error },
-  text: { flex: 1, color: palette.black, fontWeight: '700', fontSize: 13 },
-  action: { paddingHorizontal: 8, paddingVertical: 8 },
+  text: { flex: 1, color: palette.black, fontWeight: '700', fontSize: fontSizes.label },
+  action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   actionText: { color: palette.black, fontWeight: '700' },
-  close: { padding: 6 },
+  close: { padding: spacing.xs },
 });

@@ -98,6 +98,7 @@ export function resetUpdateFakes() {
   installer.ownSigningSha256.mockReset().mockResolvedValue(ownSigningSha256);
   installer.systemInstallerFor.mockReset().mockResolvedValue(systemInstaller);
   installer.clearWebData.mockReset().mockResolvedValue(undefined);
+  resetAppState();
 }
 
 /**
@@ -140,4 +141,33 @@ export function holdNextDownload() {
       settle.reject(error);
     },
   };
+}
+
+type AppStateStatus = import('react-native').AppStateStatus;
+
+/** React Native's AppState mock, with the listeners the app added; one set per test file. */
+function appState() {
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  const fake = AppState as typeof AppState & { __listeners?: Set<(s: AppStateStatus) => void> };
+  fake.__listeners ??= new Set();
+  return { AppState: fake, listeners: fake.__listeners };
+}
+
+/** In front of the member, with nobody listening. */
+function resetAppState() {
+  const { AppState, listeners } = appState();
+  listeners.clear();
+  Object.assign(AppState, { currentState: 'active' });
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    const heard = type === 'change' ? (listener as (s: AppStateStatus) => void) : null;
+    if (heard) listeners.add(heard);
+    return { remove: () => void (heard && listeners.delete(heard)) };
+  });
+}
+
+/** The app leaves the front (a system page opens) or comes back: AppState's listeners hear it. */
+export function moveApp(state: 'active' | 'background') {
+  const { AppState, listeners } = appState();
+  Object.assign(AppState, { currentState: state });
+  [...listeners].forEach((listener) => listener(state));
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../theme/appTheme';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
 
 /** The bar and the whole per cent under it; `progress` runs from 0 to 1. */
 export function DownloadProgress({ progress }: { progress: number }) {
@@ -21,7 +21,7 @@ export function DownloadProgress({ progress }: { progress: number }) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignSelf: 'stretch', gap: 8 },
+  block: { alignSelf: 'stretch', gap: spacing.sm },
   track: {
     height: 8,
     borderRadius: 4,
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.inputFill,
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: palette.accent },
-  label: { color: palette.textSecondary, fontSize: 13, textAlign: 'center' },
+  label: { color: palette.textSecondary, fontSize: fontSizes.label, textAlign: 'center' },
 });

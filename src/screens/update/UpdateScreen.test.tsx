@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { renderWithProviders, type RenderOptions } from '../../../test/render';
 import {
@@ -7,6 +7,7 @@ import {
   goodArchive,
   holdNextDownload,
   intentLauncherMock,
+  moveApp,
   updateFileUri,
 } from '../../../test/updateFakes';
 
@@ -31,9 +32,7 @@ function shownButtons(): string[] {
 }
 
 async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
+  await userEvent.press(screen.getByRole('button', { name }));
 }
 
 /** Downloads with the default fakes and waits for "Installieren". */
@@ -76,19 +75,38 @@ describe('UpdateScreen', () => {
     },
   );
 
-  test.each([
-    ['half way', 50, 100, 'Wird heruntergeladen: 50%'],
-    ['a third, rounded', 1, 3, 'Wird heruntergeladen: 33%'],
-    ['no content length', 48_000, -1, 'Wird heruntergeladen: 0%'],
-  ])('progress %s', async (_case, received, total, text) => {
+  test.each<[string, [number, number][], string]>([
+    ['half way', [[50, 100]], 'Wird heruntergeladen: 50%'],
+    ['a third, rounded', [[1, 3]], 'Wird heruntergeladen: 33%'],
+    ['no content length', [[48_000, -1]], 'Wird heruntergeladen: 0%'],
+    // The file system's last report names the file size as the total, also without a length.
+    [
+      'no content length, then the size in the last report',
+      [
+        [48_000, -1],
+        [96_000, 96_000],
+      ],
+      'Wird heruntergeladen: 0%',
+    ],
+    [
+      'a content length, to the end',
+      [
+        [48_000, 96_000],
+        [96_000, 96_000],
+      ],
+      'Wird heruntergeladen: 100%',
+    ],
+  ])('progress %s', async (_case, reports, text) => {
     openUpdate();
     await screen.findByText('Update verfügbar');
     const download = holdNextDownload();
     await press('Jetzt herunterladen');
-    await act(async () => download.progress(received, total));
-    expect(screen.getByText(text)).toBeTruthy();
+    for (const [received, total] of reports) {
+      await act(async () => download.progress(received, total));
+    }
+    expect(screen.getByText(text)).toBeOnTheScreen();
     await act(async () => download.finish());
-    expect(screen.getByRole('button', { name: 'Installieren' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Installieren' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -217,23 +235,101 @@ describe('UpdateScreen', () => {
     expect(shownButtons()).toEqual(['Installieren', 'Später']);
   });
 
-  test('with installs not allowed, the system page opens without a message; the next tap installs', async () => {
+  describe('with installs not allowed', () => {
+    const settingsPage = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+
+    /** "Installieren" opens the system page; the member is there until `comeBack`. */
+    async function openSystemPage() {
+      openUpdate();
+      await screen.findByText('Update verfügbar');
+      await downloadPackage();
+      const launcher = intentLauncherMock().startActivityAsync;
+      let leave: () => void = () => {};
+      launcher.mockImplementationOnce(() => {
+        moveApp('background');
+        return new Promise((resolve) => (leave = () => resolve({ resultCode: 0 })));
+      });
+      appInstallerMock().canRequestPackageInstalls.mockResolvedValueOnce(false);
+      await press('Installieren');
+      expect(launcher).toHaveBeenCalledTimes(1);
+      expect(launcher).toHaveBeenCalledWith(settingsPage, { data: 'package:de.tarvik.app' });
+      return {
+        launcher,
+        async comeBack(allowed: boolean) {
+          appInstallerMock().canRequestPackageInstalls.mockResolvedValueOnce(allowed);
+          await act(async () => leave());
+          // Nothing is asked before the app is in front again.
+          expect(launcher).toHaveBeenCalledTimes(1);
+          await act(async () => moveApp('active'));
+        },
+      };
+    }
+
+    test('a member who allows installs on the system page goes on to the installer on return', async () => {
+      const { launcher, comeBack } = await openSystemPage();
+      await comeBack(true);
+      expect(launcher).toHaveBeenCalledTimes(2);
+      expect(launcher).toHaveBeenLastCalledWith('android.intent.action.VIEW', {
+        data: installerUri,
+        type: 'application/vnd.android.package-archive',
+        flags: 1,
+        packageName: 'com.android.packageinstaller',
+        className: 'com.android.packageinstaller.InstallStart',
+      });
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    });
+
+    test('a member who does not allow them stays on the screen without a message', async () => {
+      const { launcher, comeBack } = await openSystemPage();
+      await comeBack(false);
+      expect(launcher).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(screen.queryByText(/Fehler/)).toBeNull();
+      expect(shownButtons()).toEqual(['Installieren', 'Später']);
+
+      // The next tap asks again, and with installs now allowed goes straight on.
+      await press('Installieren');
+      expect(launcher).toHaveBeenCalledTimes(2);
+      expect(launcher).toHaveBeenLastCalledWith('android.intent.action.VIEW', expect.anything());
+    });
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'a permission that cannot be asked about',
+      () =>
+        appInstallerMock().canRequestPackageInstalls.mockRejectedValueOnce(
+          new Error('Das Installationsmodul fehlt in dieser App.'),
+        ),
+    ],
+    [
+      'a system page that cannot be opened',
+      () => {
+        appInstallerMock().canRequestPackageInstalls.mockResolvedValueOnce(false);
+        intentLauncherMock().startActivityAsync.mockRejectedValueOnce(
+          new Error('Das Installationsmodul fehlt in dieser App.'),
+        );
+      },
+    ],
+  ])('%s stops the update on the screen, not as an installer that failed', async (_case, fault) => {
     openUpdate();
     await screen.findByText('Update verfügbar');
     await downloadPackage();
-    const launcher = intentLauncherMock().startActivityAsync;
-    appInstallerMock().canRequestPackageInstalls.mockResolvedValueOnce(false);
-
+    fault();
     await press('Installieren');
-    expect(launcher).toHaveBeenCalledTimes(1);
-    expect(launcher).toHaveBeenCalledWith('android.settings.MANAGE_UNKNOWN_APP_SOURCES', {
-      data: 'package:de.tarvik.app',
-    });
-    expect(screen.queryByTestId('snackbar')).toBeNull();
 
+    const text = 'Download-Fehler: Error: Das Installationsmodul fehlt in dieser App.';
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/Installation konnte nicht gestartet werden/)).toBeNull();
+    expect(shownButtons()).toEqual(['Installieren', 'Später']);
+
+    // Another try that works takes the message away.
     await press('Installieren');
-    expect(launcher).toHaveBeenCalledTimes(2);
-    expect(launcher).toHaveBeenLastCalledWith('android.intent.action.VIEW', expect.anything());
+    expect(screen.queryByText(text)).toBeNull();
+    expect(intentLauncherMock().startActivityAsync).toHaveBeenLastCalledWith(
+      'android.intent.action.VIEW',
+      expect.anything(),
+    );
   });
 
   test('an installer that cannot be started is reported in a snack bar', async () => {
@@ -250,6 +346,39 @@ describe('UpdateScreen', () => {
         'Installation konnte nicht gestartet werden: Error: No Activity found to handle Intent',
       ),
     ).toBeTruthy();
+    expect(shownButtons()).toEqual(['Installieren', 'Später']);
+  });
+
+  test('a package refused at the hand-off is gone: a mandatory update offers a new download', async () => {
+    openUpdate({ mandatory: true });
+    await screen.findByText('Update verfügbar');
+    await downloadPackage();
+    // Swapped after its download: the hand-off's check refuses it, and so does every later one.
+    appInstallerMock().archiveInfo.mockResolvedValue({ ...goodArchive, packageName: 'com.x' });
+
+    await press('Installieren');
+    expect(
+      await screen.findByText(
+        'Installation konnte nicht gestartet werden: Exception: Das Paket gehört nicht zu dieser App.',
+      ),
+    ).toBeOnTheScreen();
+    expect(fileSystemMock().__files.has(updateFileUri())).toBe(false);
+    expect(shownButtons()).toEqual(['Jetzt herunterladen']);
+    expect(intentLauncherMock().startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  test('an installer that is missing keeps the package for another try', async () => {
+    openUpdate();
+    await screen.findByText('Update verfügbar');
+    await downloadPackage();
+    appInstallerMock().systemInstallerFor.mockResolvedValueOnce(null);
+
+    await press('Installieren');
+    expect(
+      await screen.findByText(
+        'Installation konnte nicht gestartet werden: Exception: Der Paketinstaller des Systems wurde nicht gefunden.',
+      ),
+    ).toBeOnTheScreen();
     expect(shownButtons()).toEqual(['Installieren', 'Später']);
   });
 

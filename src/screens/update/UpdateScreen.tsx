@@ -7,20 +7,20 @@ import { AppButton } from '../../components/AppButton';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, applicationId } from '../../config';
 import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
 import type { RootScreenProps } from '../../navigation/types';
 import { usePlatformServices } from '../../platform/PlatformServices';
-import { palette, textStyles } from '../../theme/appTheme';
+import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { DownloadProgress } from './DownloadProgress';
 import { isAllowedDownloadLink, packageProblem, packageProblems } from './packageCheck';
+import { useUntilAppActive } from './useUntilAppActive';
 
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */
 export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {
   const { downloadUrl, version, build, mandatory } = route.params;
   const { updateDownloader, updateInstaller, urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
-  const mounted = useMounted();
+  const untilAppActive = useUntilAppActive();
   const [_downloading, setDownloading] = useState(false);
   const [_downloaded, setDownloaded] = useState(false);
   const [_progress, setProgress] = useState(0);
@@ -53,7 +53,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     if (!updateDownloader) {
       // No installer in the browser: the link goes to the browser's own download.
       const opened = await urlLauncher.open(downloadUrl);
-      if (!opened && mounted.current) _showSnack('Download konnte nicht geöffnet werden.');
+      if (!opened) _showSnack('Download konnte nicht geöffnet werden.');
       return;
     }
     setDownloading(true);
@@ -61,59 +61,67 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     setProgress(0);
     setError(null);
     _filePath.current = null;
+    // Whether the server gave a length, told by the first report: without one, the last report
+    // carries the file size as its total, and the bar must not jump to 100 % while the check runs.
+    let sized: boolean | null = null;
     try {
       const fileUri = await updateDownloader.download(downloadUrl, (received, total) => {
-        // Without a length the bar stays at 0 until the end.
-        if (total > 0 && mounted.current) setProgress(Math.min(1, received / total));
+        sized ??= total > 0;
+        if (sized && total > 0) setProgress(Math.min(1, received / total));
       });
       const problem = await _checkPackage(fileUri);
       if (problem !== null) {
         updateDownloader.discard();
-        if (mounted.current) {
-          setDownloading(false);
-          setError(`Download-Fehler: ${problem}`);
-        }
+        setDownloading(false);
+        setError(`Download-Fehler: ${problem}`);
         return;
       }
       _filePath.current = fileUri;
-      if (mounted.current) {
-        setDownloading(false);
-        setDownloaded(true);
-      }
+      setDownloading(false);
+      setDownloaded(true);
     } catch (e) {
-      if (mounted.current) {
-        setDownloading(false);
-        setError(`Download-Fehler: ${errorText(e)}`);
-      }
+      setDownloading(false);
+      setError(`Download-Fehler: ${errorText(e)}`);
     }
   };
 
   const _ensureInstallPermission = async (): Promise<boolean> => {
     if (!updateInstaller) return false;
     if (await updateInstaller.canRequestPackageInstalls()) return true;
-    // Installs from this app are a switch on a system page, not a dialog; the member comes back
-    // and taps "Installieren" again.
+    // Installs from this app are a switch on a system page, not a dialog: once the member is back
+    // in the app, the answer is whatever was set there.
     await updateInstaller.openInstallSettings();
-    return false;
+    await untilAppActive();
+    return updateInstaller.canRequestPackageInstalls();
   };
 
   const _install = async () => {
     if (_filePath.current === null || !updateInstaller || installing.current) return;
     installing.current = true;
+    setError(null);
     try {
-      if (!(await _ensureInstallPermission()) || !mounted.current) return;
+      // A permission that cannot be asked about stops the update as a failed download would; the
+      // snack bar below is for an installer that does not start.
+      const allowed = await _ensureInstallPermission().catch((e: unknown) => {
+        setError(`Download-Fehler: ${errorText(e)}`);
+        return false;
+      });
+      if (!allowed) return;
       await updateInstaller.startInstaller();
     } catch (e) {
-      if (mounted.current)
-        _showSnack(`Installation konnte nicht gestartet werden: ${errorText(e)}`);
+      _showSnack(`Installation konnte nicht gestartet werden: ${errorText(e)}`);
+      // The hand-off checks the package again and deletes one that fails; "Installieren" would
+      // then offer a file that is gone, and only a new download leads on.
+      if ((await _checkPackage(_filePath.current)) !== null) {
+        _filePath.current = null;
+        setDownloaded(false);
+      }
     } finally {
       installing.current = false;
     }
   };
 
-  const _continueToApp = () => {
-    if (mounted.current) navigation.replace('AuthGate');
-  };
+  const _continueToApp = () => navigation.replace('AuthGate');
 
   return (
     <SafeAreaView style={styles.page}>
@@ -152,11 +160,11 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing.xxl,
+    gap: spacing.lg,
   },
   centred: { textAlign: 'center' },
   error: { color: palette.error },
-  buttons: { alignSelf: 'stretch', gap: 12 },
-  note: { color: palette.muted, fontSize: 12 },
+  buttons: { alignSelf: 'stretch', gap: spacing.md },
+  note: { color: palette.muted, fontSize: fontSizes.small },
 });

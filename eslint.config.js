@@ -10,6 +10,12 @@ const platformOnly = [
   'app-installer',
 ];
 
+// Deep paths (`@expo/vector-icons/createIconSet`) bundle what they name; the index bundles all.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: 'Import from a deep path such as @expo/vector-icons/createIconSet.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -27,6 +33,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/services/**'],
     rules: {
@@ -41,6 +51,7 @@ module.exports = defineConfig([
                 message: 'Only src/platform/ talks to Android-only modules.',
               })),
             { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
+            iconIndex,
           ],
           patterns: [
             {
@@ -67,12 +78,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: platformOnly
-            .filter((p) => !p.includes('*'))
-            .map((name) => ({
-              name,
-              message: 'Only src/platform/ talks to Android-only modules.',
-            })),
+          paths: [
+            ...platformOnly
+              .filter((p) => !p.includes('*'))
+              .map((name) => ({
+                name,
+                message: 'Only src/platform/ talks to Android-only modules.',
+              })),
+            iconIndex,
+          ],
         },
       ],
     },
@@ -85,6 +99,7 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
+            iconIndex,
           ],
         },
       ],

@@ -1,4 +1,4 @@
-/* Lint rules that keep secrets in their place (the device log, the secure store), checked with the project's own ESLint setup. */
+/* Lint rules that keep secrets in their place (the device log, the secure store) and the icon package's index out, checked with the project's own ESLint setup. */
 import { spawnSync } from 'node:child_process';
 
 interface Sample {
@@ -59,4 +59,20 @@ test('only src/services/ may import the secure store', () => {
     ['no-restricted-imports'],
     ['no-restricted-imports'],
   ]);
+});
+
+test('@expo/vector-icons only by a deep path, anywhere: its index bundles every icon font', () => {
+  const index =
+    "import { MaterialIcons } from '@expo/vector-icons';\nexport const Icon = MaterialIcons;\n";
+  const deep =
+    "import createIconSet from '@expo/vector-icons/createIconSet';\nexport const make = createIconSet;\n";
+  const samples: Sample[] = [
+    { code: index, filePath: 'src/screens/IconTab.tsx' },
+    { code: index, filePath: 'src/services/icons.ts' },
+    { code: index, filePath: 'src/platform/icons.ts' },
+    { code: index, filePath: 'scripts/icons.ts' },
+    { code: deep, filePath: 'src/theme/icons.tsx' },
+  ];
+  const restricted = ['no-restricted-imports'];
+  expect(ruleIds(samples)).toEqual([restricted, restricted, restricted, restricted, []]);
 });

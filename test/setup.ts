@@ -58,6 +58,17 @@ afterEach(() => {
   webView.__mounts.count = 0;
 });
 
+// Icon fonts count as loaded, so icons draw at once instead of in a state update after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => {}),
+}));
+// As metro.config.js does in the app: Paper's own icons come from our Material fonts.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
+  jest.requireActual('../src/theme/communityIcons'),
+);
+
 // The real provider waits for a native layout event before it draws its children.
 jest.mock(
   'react-native-safe-area-context',

@@ -140,11 +140,11 @@ describe('ChangePasswordScreen eye buttons', () => {
     // This screen shows the open eye while the text is hidden.
     const glyph = (label: string) =>
       within(screen.getByLabelText(label)).UNSAFE_getByProps({ accessible: false }).props.name;
-    expect(glyph('Neues Passwort anzeigen')).toBe('eye-outline');
+    expect(glyph('Neues Passwort anzeigen')).toBe('visibility_outlined');
 
     fireEvent.press(screen.getByLabelText('Neues Passwort anzeigen'));
     expect(hidden()).toEqual([true, false, true]);
-    expect(glyph('Neues Passwort verbergen')).toBe('eye-off-outline');
+    expect(glyph('Neues Passwort verbergen')).toBe('visibility_off_outlined');
     expect(screen.getByLabelText('Aktuelles Passwort anzeigen')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Neues Passwort bestätigen anzeigen'));

@@ -1,0 +1,26 @@
+// Expo's Metro defaults (they already enable `experimentalImportSupport`, which tree shaking in
+// production exports needs; the switches for it are in .env so that the release build gets them).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws a few icons itself (back arrow, check box) with MaterialCommunityIcons,
+// a 1.3 MB font and a glyph map of 7000 names, which it looks for under each of these names:
+// they come from our Material fonts instead.
+const communityIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const communityIcons = path.join(__dirname, 'src/theme/communityIcons.ts');
+const resolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communityIconModules.has(moduleName)) {
+    return { type: 'sourceFile', filePath: communityIcons };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { button, control, openApp, scenario, serviceUrl, waitForText } from './helpers';
+import {
+  button,
+  control,
+  demoAccounts,
+  openApp,
+  scenario,
+  serviceUrl,
+  snackText,
+  waitForText,
+} from './helpers';
 
 const offer = 'Version 1.2.0 (Build 13) ist verfügbar. Du hast Build 12.';
 
@@ -48,4 +57,29 @@ describe('update screen in the browser', () => {
     await waitForText(page, 'Download-Fehler: Der Download-Link muss mit https:// beginnen.');
     expect(opened).toEqual([]);
   });
+});
+
+describe('update banner of the dashboard in the browser', () => {
+  scenario(
+    'a link of another kind than https reaches no other app: the refusal snack bar',
+    async ({ page, context }) => {
+      // Only inside "data": the start-up gate reads the top level and lets the member in.
+      await control.override({
+        method: 'GET',
+        path: '/api/v1/version.php',
+        body: {
+          success: true,
+          data: { version: '1.2.0', build: 13, download_url: 'market://details?id=de.tarvik.app' },
+        },
+      });
+      await openApp(page, { token: await control.token(demoAccounts.member) });
+      await waitForText(page, 'Update verfügbar: v1.2.0');
+      const opened: string[] = [];
+      context.on('page', (p) => opened.push(p.url()));
+
+      await button(page, 'Herunterladen').click();
+      expect(await snackText(page)).toBe('Download konnte nicht geöffnet werden.');
+      expect(opened).toEqual([]);
+    },
+  );
 });

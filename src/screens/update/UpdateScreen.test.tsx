@@ -279,6 +279,14 @@ describe('UpdateScreen', () => {
       expect(screen.queryByTestId('snackbar')).toBeNull();
     });
 
+    test('a screen closed in the meantime starts nothing on return', async () => {
+      const { launcher, comeBack } = await openSystemPage();
+      await press('Später');
+      expect(await screen.findByText('Anmelden')).toBeOnTheScreen();
+      await comeBack(true);
+      expect(launcher).toHaveBeenCalledTimes(1);
+    });
+
     test('a member who does not allow them stays on the screen without a message', async () => {
       const { launcher, comeBack } = await openSystemPage();
       await comeBack(false);

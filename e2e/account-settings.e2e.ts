@@ -9,6 +9,8 @@ async function openProfileFromSettings(page: Page): Promise<void> {
   await field(page, 'Anzeigename').waitFor({ state: 'visible' });
 }
 
+const language = (page: Page) => page.getByRole('combobox', { name: 'Sprache', exact: true });
+
 function profileUpdates() {
   return control
     .requests('/api/v1/profile.php')
@@ -50,7 +52,7 @@ describe('profile', () => {
       await openProfileFromSettings(page);
       await page.getByRole('switch', { name: 'Neue Angebote' }).click();
       await page.getByRole('switch', { name: 'Referrals' }).click();
-      await button(page, 'Sprache').click();
+      await language(page).click();
       await page.getByRole('menuitem', { name: 'English' }).click();
       await button(page, 'Speichern').click();
       await waitForText(page, 'Profil gespeichert.');
@@ -60,7 +62,7 @@ describe('profile', () => {
       await field(page, 'Anzeigename').waitFor({ state: 'visible' });
       expect(await page.getByRole('switch', { name: 'Neue Angebote' }).isChecked()).toBe(true);
       expect(await page.getByRole('switch', { name: 'Referrals' }).isChecked()).toBe(false);
-      expect(await button(page, 'Sprache').locator('input').inputValue()).toBe('English');
+      await language(page).getByText('English', { exact: true }).waitFor();
     },
   );
 

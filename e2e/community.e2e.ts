@@ -61,7 +61,7 @@ describe('support', () => {
     await openDashboard(page);
     await openTab(page, 'Support');
 
-    await button(page, 'Kategorie').click();
+    await page.getByRole('combobox', { name: 'Kategorie', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Technisch' }).click();
     await field(page, 'Betreff').fill('  App stürzt ab  ');
     await field(page, 'Nachricht').fill('Beim Öffnen der Angebote schließt sich die App.');

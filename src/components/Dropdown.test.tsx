@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../theme/appTheme';
@@ -36,34 +36,52 @@ function renderLanguage() {
   return onChange;
 }
 
-const field = () => screen.getByRole('button', { name: 'Sprache' });
+const field = () => screen.getByRole('combobox', { name: 'Sprache' });
+
+/** The value as a screen reader announces it and as it is drawn. */
+function expectShown(text: string) {
+  expect(field()).toHaveAccessibilityValue({ text });
+  expect(within(field()).getByText(text)).toBeOnTheScreen();
+}
 
 describe('Dropdown', () => {
-  test('a tap shows the choices; picking one sets it and closes the menu', () => {
+  test('a tap shows the choices; picking one sets it and closes the menu', async () => {
+    const user = userEvent.setup();
     const onChange = renderLanguage();
+    expectShown('Deutsch');
+    expect(field()).toBeCollapsed();
     expect(screen.queryByLabelText('English')).toBeNull();
 
-    fireEvent.press(field());
-    expect(field().props.accessibilityState).toMatchObject({ expanded: true });
-    fireEvent.press(screen.getByLabelText('English'));
+    await user.press(field());
+    expect(field()).toBeExpanded();
+    await user.press(screen.getByRole('menuitem', { name: 'English' }));
 
     expect(onChange).toHaveBeenCalledWith('en');
     expect(screen.queryByLabelText('Deutsch')).toBeNull();
-    expect(screen.getByDisplayValue('English')).toBeTruthy();
+    expect(field()).toBeCollapsed();
+    expectShown('English');
+  });
+
+  test('is one control: the label and the value are texts, no field inside', () => {
+    renderLanguage();
+    expect(within(field()).getByText('Sprache')).toBeOnTheScreen();
+    expect(within(field()).queryByRole('textbox')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);
   });
 
   test.each([
-    ['a tap beside the menu', () => fireEvent.press(screen.getByLabelText('Sprache schließen'))],
+    ['a tap beside the menu', () => userEvent.press(screen.getByLabelText('Sprache schließen'))],
     ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
-  ])('%s closes it without a change, and it opens again', (_, dismiss) => {
+  ])('%s closes it without a change, and it opens again', async (_, dismiss) => {
     const onChange = renderLanguage();
-    fireEvent.press(field());
-    dismiss();
+    await userEvent.press(field());
+    await dismiss();
     expect(screen.queryByLabelText('English')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+    expectShown('Deutsch');
 
-    fireEvent.press(field());
-    expect(screen.getByLabelText('English')).toBeTruthy();
+    await userEvent.press(field());
+    expect(screen.getByLabelText('English')).toBeOnTheScreen();
   });
 
   test('shows a stored value that is no choice as it is', () => {
@@ -72,7 +90,7 @@ describe('Dropdown', () => {
         <Dropdown label="Sprache" value="fr" options={languages} onChange={jest.fn()} />
       </PaperProvider>,
     );
-    expect(screen.getByDisplayValue('fr')).toBeTruthy();
+    expectShown('fr');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -7,9 +7,9 @@ import {
   View,
   type LayoutRectangle,
 } from 'react-native';
-import { Menu, Portal, Surface, TextInput } from 'react-native-paper';
+import { Icon, Menu, Portal, Surface, Text } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { fontSizes, palette, radii, spacing } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface DropdownOption<T extends string> {
@@ -30,7 +30,7 @@ export interface DropdownProps<T extends string> {
 const edge = 8;
 
 /**
- * A read-only field that opens a menu of choices; shows the raw value when it is no option.
+ * A field that opens a menu of choices; shows the raw value when it is no option.
  *
  * The menu is our own rather than Paper's Menu: that one waits for a measurement that can be
  * lost when its portal mounts late, and then stays open but invisible, swallowing the next tap.
@@ -46,11 +46,12 @@ export function Dropdown<T extends string>({
 }: DropdownProps<T>) {
   const anchorRef = useRef<View>(null);
   const overlayRef = useRef<View>(null);
+  const menuId = useId();
   const [open, setOpen] = useState(false);
   const [host, setHost] = useState<LayoutRectangle | null>(null);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
   const [menuHeight, setMenuHeight] = useState(0);
-  const selected = options.find((o) => o.value === value);
+  const shown = options.find((o) => o.value === value)?.label ?? value;
 
   const close = useCallback(() => setOpen(false), []);
 
@@ -86,39 +87,32 @@ export function Dropdown<T extends string>({
   const placement =
     host && anchor && anchor.width > 0 && menuHeight > 0 ? place(host, anchor, menuHeight) : null;
 
+  // Only the web knows these two; they tie the field to the menu it opens.
+  const popup = Platform.OS === 'web' ? { 'aria-haspopup': 'menu', 'aria-controls': menuId } : {};
+
   return (
     <View style={styles.wrap}>
+      {/* One control named by its label, its value read as the value: a combo box rather than a
+          button, so that the name need not repeat the visible value, and no field inside it. */}
       <Pressable
         ref={anchorRef}
-        accessibilityRole="button"
+        accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        accessibilityValue={{ text: shown }}
+        aria-expanded={open}
+        {...popup}
         onPress={openMenu}
         testID={testID}
         collapsable={false}
+        style={({ pressed }) => [styles.field, (open || pressed) && styles.active]}
       >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={selected?.label ?? value}
-            editable={false}
-            outlineColor={palette.muted}
-            activeOutlineColor={palette.accent}
-            textColor={palette.white}
-            outlineStyle={styles.outline}
-            style={styles.input}
-            left={
-              icon ? (
-                <TextInput.Icon
-                  icon={() => <AppIcon name={icon} color={palette.muted} size={22} />}
-                />
-              ) : undefined
-            }
-            right={<TextInput.Icon icon="menu-down" color={palette.muted} />}
-            theme={{ colors: { onSurfaceVariant: palette.textSecondary } }}
-          />
-        </View>
+        {/* The label sits on the top edge, as on the outlined text fields beside it. */}
+        <Text style={styles.label}>{label}</Text>
+        {icon ? <AppIcon name={icon} color={palette.muted} size={22} /> : null}
+        <Text style={styles.value} numberOfLines={1}>
+          {shown}
+        </Text>
+        <Icon source="menu-down" color={palette.muted} size={24} />
       </Pressable>
       {open ? (
         <Portal>
@@ -136,6 +130,9 @@ export function Dropdown<T extends string>({
             />
             <Surface
               elevation={2}
+              accessibilityRole="menu"
+              accessibilityLabel={label}
+              nativeID={menuId}
               onLayout={(e) => setMenuHeight(e.nativeEvent.layout.height)}
               style={[styles.menu, placement ?? styles.unplaced]}
             >
@@ -175,14 +172,36 @@ export function place(
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 16 },
-  input: { backgroundColor: palette.inputFill },
-  outline: { borderRadius: 12, borderWidth: 0.5 },
+  wrap: { marginBottom: spacing.lg },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    minHeight: 50,
+    marginTop: spacing.xs,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
+    backgroundColor: palette.inputFill,
+    borderRadius: radii.md,
+    borderWidth: 0.5,
+    borderColor: palette.muted,
+  },
+  active: { borderColor: palette.accent },
+  label: {
+    position: 'absolute',
+    top: -9,
+    left: spacing.md,
+    paddingHorizontal: spacing.xxs,
+    backgroundColor: palette.inputFill,
+    color: palette.textSecondary,
+    fontSize: fontSizes.small,
+  },
+  value: { flex: 1, color: palette.white, fontSize: fontSizes.subtitle },
   menu: {
     position: 'absolute',
     backgroundColor: palette.surface,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   // Until the field is measured the choices are laid out but not seen.
   unplaced: { top: 0, left: 0, opacity: 0 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
-import { palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { fontSizes, palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 /** The avatar letter: the name's first character upper-cased, "?" for an empty name. */
@@ -20,7 +20,7 @@ function memberSinceYear(): number {
   return new Date().getFullYear();
 }
 
-/** `_buildAvatar`: the centred header with initial, name and membership line. */
+/** The centred header with initial, name and membership line. */
 export function ProfileHeader({ name }: { name: string }) {
   return (
     <View style={styles.header}>
@@ -35,7 +35,7 @@ export function ProfileHeader({ name }: { name: string }) {
   );
 }
 
-/** `_buildSection`: a full-width card with a bold white title over its rows. */
+/** A full-width card with a bold white title over its rows. */
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <GlassCard style={styles.section}>
@@ -47,7 +47,7 @@ export function ProfileSection({ title, children }: { title: string; children: R
   );
 }
 
-/** `_buildInfoTile`: a read-only label/value row. */
+/** A read-only label/value row. */
 export function InfoTile({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
@@ -60,7 +60,7 @@ export function InfoTile({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** `_buildSwitch`: a title, a small subtitle and an on/off switch. */
+/** A title, a small subtitle and an on/off switch. */
 export function PreferenceSwitch({
   title,
   subtitle,
@@ -105,7 +105,7 @@ export function LinkRow({ label, onPress }: { label: string; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', marginBottom: 20 },
+  header: { alignItems: 'center', marginBottom: spacing.xl },
   avatar: {
     width: 96,
     height: 96,
@@ -113,16 +113,21 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.accent, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   initial: { color: palette.accent, fontSize: 40, fontWeight: '700' },
-  name: { ...textStyles.titleMedium, marginBottom: 4 },
-  since: { color: palette.textSecondary, fontSize: 12 },
-  section: { padding: 16, marginBottom: 16 },
-  sectionTitle: { color: palette.white, fontWeight: '700', fontSize: 16, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  name: { ...textStyles.titleMedium, marginBottom: spacing.xxs },
+  since: { color: palette.textSecondary, fontSize: fontSizes.small },
+  section: { padding: spacing.lg, marginBottom: spacing.lg },
+  sectionTitle: {
+    color: palette.white,
+    fontWeight: '700',
+    fontSize: fontSizes.subtitle,
+    marginBottom: spacing.md,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   rowText: { flex: 1 },
-  smallMuted: { color: palette.muted, fontSize: 12 },
-  white: { color: palette.white, fontSize: 15 },
+  smallMuted: { color: palette.muted, fontSize: fontSizes.small },
+  white: { color: palette.white, fontSize: fontSizes.bodyLarge },
   pressed: { opacity: 0.7 },
 });

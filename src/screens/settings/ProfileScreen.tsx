@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,10 +9,9 @@ import { AppTextField } from '../../components/AppTextField';
 import { Banner } from '../../components/Banner';
 import { Dropdown } from '../../components/Dropdown';
 import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
 import { useAuth } from '../../providers/authContext';
-import { useApi } from '../../services/apiContext';
-import { palette } from '../../theme/appTheme';
+import { useProfile, useUpdateProfile } from '../../queries/profile';
+import { palette, spacing } from '../../theme/appTheme';
 import { InfoTile, LinkRow, PreferenceSwitch, ProfileHeader, ProfileSection } from './ProfileParts';
 import { buildUpdateBody, initialProfileForm, readProfile, type ProfileForm } from './profileForm';
 
@@ -23,57 +22,31 @@ const languageChoices = [
 
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const api = useApi();
   const auth = useAuth();
-  const mounted = useMounted();
-  const [_loading, setLoading] = useState(true);
-  const [_loadFailed, setLoadFailed] = useState(false);
-  const [_saving, setSaving] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
-  const [_success, setSuccess] = useState<string | null>(null);
-  const [_form, setForm] = useState<ProfileForm>(initialProfileForm);
+  const profile = useProfile();
+  const update = useUpdateProfile();
+  // What the member changed; the rest of the form is the loaded record (there is no reload).
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
+  const loaded = useMemo(
+    () => (profile.data ? readProfile(profile.data) : initialProfileForm),
+    [profile.data],
+  );
+  const form: ProfileForm = { ...loaded, ...edits };
 
   const edit =
     <K extends keyof ProfileForm>(key: K) =>
     (value: ProfileForm[K]) =>
-      setForm((f) => ({ ...f, [key]: value }));
+      setEdits((e) => ({ ...e, [key]: value }));
 
-  useEffect(() => {
-    const _load = async () => {
-      setLoading(true);
-      try {
-        const record = await api().fetchProfile();
-        if (!mounted.current) return;
-        setForm(readProfile(record));
-        setLoading(false);
-      } catch (e) {
-        if (!mounted.current) return;
-        setError(errorText(e));
-        setLoadFailed(true);
-        setLoading(false);
-      }
-    };
-    void _load();
-  }, [api, mounted]);
+  const _save = () => update.save(buildUpdateBody(form));
 
-  const _save = async () => {
-    setSaving(true);
-    setError(null);
-    setSuccess(null);
-    try {
-      await api().updateProfile(buildUpdateBody(_form));
-      const user = await api().fetchUser();
-      if (!mounted.current) return;
-      auth.setUser(user);
-      setSuccess('Profil gespeichert.');
-      setSaving(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(errorText(e));
-      setSaving(false);
-    }
-  };
-
+  // A save clears both banners when it starts; the load's error stands until then.
+  const success = update.isSuccess ? 'Profil gespeichert.' : null;
+  const error = update.isError
+    ? errorText(update.error)
+    : update.isIdle && profile.isError
+      ? errorText(profile.error)
+      : null;
   const user = auth.user;
 
   return (
@@ -81,30 +54,30 @@ export function ProfileScreen() {
       <AppBar title="Profil" onBack={() => navigation.goBack()}>
         {/* After a failed load the form holds only its initial values: saving them would
             overwrite the stored profile, so the action is not offered at all. */}
-        {_loadFailed ? null : (
+        {profile.isError ? null : (
           <AppButton
             label="Speichern"
             mode="text"
             color={palette.accent}
-            onPress={() => void _save()}
-            disabled={_loading}
-            busy={_saving}
+            onPress={_save}
+            disabled={profile.isPending}
+            busy={update.isPending}
           />
         )}
       </AppBar>
-      {_loading ? (
+      {profile.isPending ? (
         <View style={styles.centre}>
           <ActivityIndicator color={palette.accent} accessibilityLabel="Wird geladen" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <ProfileHeader name={user ? user.displayName : 'User'} />
-          {_success !== null ? <Banner kind="success" text={_success} /> : null}
-          {_error !== null ? <Banner kind="error" text={_error} /> : null}
+          {success !== null ? <Banner kind="success" text={success} /> : null}
+          {error !== null ? <Banner kind="error" text={error} /> : null}
           <ProfileSection title="Öffentliches Profil">
             <AppTextField
               label="Anzeigename"
-              value={_form.displayName}
+              value={form.displayName}
               onChangeText={edit('displayName')}
               icon="person_outline"
             />
@@ -114,7 +87,7 @@ export function ProfileScreen() {
             <InfoTile label="Benutzername" value={user ? user.username : '–'} />
             <AppTextField
               label="PayPal-E-Mail"
-              value={_form.paypalEmail}
+              value={form.paypalEmail}
               onChangeText={edit('paypalEmail')}
               icon="account_balance_wallet_outlined"
               keyboardType="email-address"
@@ -125,26 +98,26 @@ export function ProfileScreen() {
           <ProfileSection title="Sprache & Benachrichtigungen">
             <Dropdown
               label="Sprache"
-              value={_form.language}
+              value={form.language}
               options={languageChoices}
               onChange={(code) => edit('language')(code || 'de')}
             />
             <PreferenceSwitch
               title="Auszahlungen"
               subtitle="Benachrichtige mich über Auszahlungen"
-              value={_form.notifyPayouts}
+              value={form.notifyPayouts}
               onValueChange={edit('notifyPayouts')}
             />
             <PreferenceSwitch
               title="Neue Angebote"
               subtitle="Benachrichtige mich über neue Angebote"
-              value={_form.notifyOffers}
+              value={form.notifyOffers}
               onValueChange={edit('notifyOffers')}
             />
             <PreferenceSwitch
               title="Referrals"
               subtitle="Benachrichtige mich über Referral-Boni"
-              value={_form.notifyReferrals}
+              value={form.notifyReferrals}
               onValueChange={edit('notifyReferrals')}
             />
           </ProfileSection>
@@ -163,5 +136,5 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 20 },
+  body: { padding: spacing.xl },
 });

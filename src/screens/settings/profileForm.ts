@@ -1,4 +1,10 @@
-import { objectOr, type JsonObject, type JsonValue } from '../../models/json';
+import {
+  objectOr,
+  realText,
+  writtenAsReal,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/json';
 
 /** What the member edits on the profile screen. */
 export interface ProfileForm {
@@ -20,9 +26,12 @@ export const initialProfileForm: ProfileForm = {
   notifyReferrals: true,
 };
 
-function textForm(v: JsonValue | undefined, fallback: string): string {
+/** `record[key]` by its text form; a number the service wrote as a real keeps it (5.0). */
+function textForm(record: JsonObject, key: string, fallback: string): string {
+  const v = record[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'string') return v;
+  if (typeof v === 'number' && writtenAsReal(record, key)) return realText(v);
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
@@ -36,10 +45,10 @@ function preference(v: JsonValue | undefined): boolean {
 export function readProfile(record: unknown): ProfileForm {
   const p = objectOr(record);
   return {
-    displayName: textForm(p.display_name, ''),
-    paypalEmail: textForm(p.paypal_email, ''),
+    displayName: textForm(p, 'display_name', ''),
+    paypalEmail: textForm(p, 'paypal_email', ''),
     // A code other than "de"/"en" is kept, so a save sends it back unchanged.
-    language: textForm(p.language, 'de'),
+    language: textForm(p, 'language', 'de'),
     notifyPayouts: preference(p.notify_payouts),
     notifyOffers: preference(p.notify_offers),
     notifyReferrals: preference(p.notify_referrals),

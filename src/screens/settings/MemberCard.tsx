@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
 import type { User } from '../../models/user';
-import { palette, withOpacity } from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
 
 const coin = require('../../../assets/coin.png');
 
@@ -30,7 +30,7 @@ export function MemberCard({ user }: { user: User | null }) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', padding: 24, marginBottom: 24 },
+  card: { alignItems: 'center', padding: spacing.xxl, marginBottom: spacing.xxl },
   avatar: {
     width: 80,
     height: 80,
@@ -39,17 +39,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   coin: { width: 56, height: 56 },
-  name: { color: palette.white, fontSize: 20, fontWeight: '700' },
-  email: { color: palette.muted, fontSize: 14, marginTop: 4 },
+  name: { color: palette.white, fontSize: fontSizes.headline, fontWeight: '700' },
+  email: { color: palette.muted, fontSize: fontSizes.body, marginTop: spacing.xxs },
   badge: {
     marginTop: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: radii.pill,
     backgroundColor: withOpacity(palette.amber, 0.15),
   },
-  badgeText: { color: palette.amber, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: palette.amber, fontSize: fontSizes.caption, fontWeight: '700' },
 });

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { glassCardDecoration, palette } from '../../theme/appTheme';
+import { fontSizes, glassCardDecoration, palette, spacing } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 
-export function _sectionTitle({ title }: { title: string }) {
+/** A section's name in small bold letters above its entries. */
+export function SectionTitle({ title }: { title: string }) {
   return (
     <Text style={styles.section} accessibilityRole="header">
       {title}
@@ -12,7 +13,8 @@ export function _sectionTitle({ title }: { title: string }) {
   );
 }
 
-export function _listTile({
+/** One entry: a glass card with its icon, title and a chevron; the danger entry in `error`. */
+export function SettingsEntry({
   icon,
   title,
   onPress,
@@ -41,21 +43,21 @@ export function _listTile({
 const styles = StyleSheet.create({
   section: {
     color: palette.muted,
-    fontSize: 12,
+    fontSize: fontSizes.small,
     fontWeight: '700',
     letterSpacing: 1.2,
-    marginLeft: 8,
-    marginTop: 16,
-    marginBottom: 8,
+    marginLeft: spacing.sm,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
   },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.8 },
-  title: { flex: 1, fontSize: 15 },
+  title: { flex: 1, fontSize: fontSizes.bodyLarge },
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Modal, StyleSheet } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import type { User } from '../../models/user';
@@ -10,6 +10,7 @@ import { fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../../test/snack';
+import { swipe } from '../../../test/swipe';
 import { SettingsTab } from './SettingsTab';
 
 // The pushed pages belong to other screens: probes show which one was opened.
@@ -137,23 +138,78 @@ describe('SettingsTab entries', () => {
   });
 });
 
+describe("SettingsTab links through the phone's launcher", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [
+      'no app takes the address',
+      "Could not open URL 'x': No Activity found to handle Intent { act=android.intent.action.VIEW }",
+      'Link konnte nicht geöffnet werden.',
+    ],
+    [
+      'the launch fails',
+      "Could not open URL 'x': Permission Denial",
+      "Fehler beim Öffnen: Error: Could not open URL 'x': Permission Denial",
+    ],
+  ])('%s → its own snack bar', async (_case, failure, text) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error(failure));
+    renderWithProviders(<SettingsTab />, { user: fakeUser() });
+    await screen.findByText('Einstellungen');
+    await act(async () => press('Impressum'));
+    expect(openURL).toHaveBeenCalledWith(`${serviceOrigin}/impressum.php`);
+    expect(currentSnack()?.text).toBe(text);
+  });
+});
+
 describe('SettingsTab sign-out', () => {
   const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+  const sheetOffset = () =>
+    StyleSheet.flatten(screen.getByTestId('logout-sheet').props.style).transform?.[0]?.translateY;
+
+  /** A drag on the sheet by `dy` downwards, in two steps of `stepMs` (slow unless given). */
+  async function dragSheet(dy: number, stepMs = 1000, dx = 0) {
+    const sheet = screen.getByTestId('logout-sheet');
+    // fireEvent cannot reach a PanResponder view (see test/swipe.ts): the layout goes in by hand.
+    act(() =>
+      sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 500, width: 400, height: 240 } } }),
+    );
+    return swipe(sheet, dx, { dy, stepMs });
+  }
 
   test.each([
     ['"Abbrechen"', () => press('Abbrechen')],
     ['a tap outside the sheet', () => fireEvent.press(screen.getByTestId('logout-sheet-scrim'))],
     ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['dragging the sheet down', () => dragSheet(200)],
+    ['flinging the sheet down', () => dragSheet(60, 16)],
   ])('%s closes the sheet and the member stays signed in', async (_case, dismiss) => {
     const { auth, api } = await renderTab();
     await act(async () => press('Abmelden'));
     expect(sheetShown()).toBe(true);
-    expect(screen.getByText('Möchtest du dich wirklich abmelden?')).toBeTruthy();
+    expect(screen.getByText('Möchtest du dich wirklich abmelden?')).toBeOnTheScreen();
 
     await act(async () => dismiss());
-    expect(sheetShown()).toBe(false);
+    await waitFor(() => expect(sheetShown()).toBe(false));
     expect(api.clearToken).not.toHaveBeenCalled();
     expect(auth.user).not.toBeNull();
+
+    // Opened again, it is whole and in its place.
+    await act(async () => press('Abmelden'));
+    expect(sheetShown()).toBe(true);
+    expect(sheetOffset()).toBe(0);
+  });
+
+  test.each([
+    ['a short slow drag down', 40, 0, true],
+    ['a drag to the side', 0, 200, false],
+    ['a drag up', -200, 0, false],
+  ])('%s leaves the sheet open', async (_case, dy, dx, claimed) => {
+    await renderTab();
+    await act(async () => press('Abmelden'));
+    expect(await dragSheet(dy, 1000, dx)).toBe(claimed);
+    await waitFor(() => expect(sheetOffset()).toBe(0));
+    expect(sheetShown()).toBe(true);
   });
 
   test('"Abmelden" in the sheet closes it and signs out', async () => {

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,14 +8,13 @@ import { AppBar } from '../../components/AppBar';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
 import { usePlatformServices } from '../../platform/PlatformServices';
 import { useAuth } from '../../providers/authContext';
-import { palette } from '../../theme/appTheme';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';
 import { LogoutSheet } from './LogoutSheet';
 import { MemberCard } from './MemberCard';
-import { _listTile, _sectionTitle } from './SettingsEntries';
+import { SectionTitle, SettingsEntry } from './SettingsEntries';
 
 type Page = { title: string; icon: IconName; page: string };
 
@@ -36,31 +36,32 @@ export function SettingsTab() {
   const navigation = useNavigation();
   const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
-  const mounted = useMounted();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The launcher's answer is reported only while the tab is shown: the callbacks of one call
+  // are dropped with the tab that made it.
+  const { mutate: launch } = useMutation({ mutationFn: (url: string) => urlLauncher.open(url) });
 
-  const _open = async (page: string) => {
-    try {
-      const opened = await urlLauncher.open(`${serviceOrigin}/${page}`);
-      if (!opened && mounted.current)
-        showSnack('Link konnte nicht geöffnet werden.', { kind: 'plain' });
-    } catch (e) {
-      if (mounted.current) showSnack(`Fehler beim Öffnen: ${errorText(e)}`, { kind: 'plain' });
-    }
-  };
+  const _open = (page: string) =>
+    launch(`${serviceOrigin}/${page}`, {
+      onSuccess: (opened) => {
+        if (!opened) showSnack('Link konnte nicht geöffnet werden.', { kind: 'plain' });
+      },
+      onError: (e) => showSnack(`Fehler beim Öffnen: ${errorText(e)}`, { kind: 'plain' }),
+    });
 
   const _logout = async () => {
     setSheetOpen(false);
     try {
       await auth.logout();
     } catch (e) {
-      // The token could not be removed, so the member is still signed in: say so.
-      if (mounted.current) showSnack(`Abmelden fehlgeschlagen: ${errorText(e)}`, { kind: 'error' });
+      // The token could not be removed, so the member is still signed in (and the tab still
+      // shown): say so.
+      showSnack(`Abmelden fehlgeschlagen: ${errorText(e)}`, { kind: 'error' });
     }
   };
 
-  const pageTile = ({ title, icon, page }: Page) => (
-    <_listTile key={page} icon={icon} title={title} onPress={() => void _open(page)} />
+  const pageEntry = ({ title, icon, page }: Page) => (
+    <SettingsEntry key={page} icon={icon} title={title} onPress={() => _open(page)} />
   );
 
   return (
@@ -69,29 +70,29 @@ export function SettingsTab() {
       <ScrollView contentContainerStyle={styles.body}>
         <MemberCard user={auth.user} />
 
-        <_sectionTitle title="Account" />
-        <_listTile
+        <SectionTitle title="Account" />
+        <SettingsEntry
           icon="person_outline"
           title="Profil bearbeiten"
           onPress={() => navigation.navigate('ProfileScreen')}
         />
-        <_listTile
+        <SettingsEntry
           icon="notifications_outlined"
           title="Benachrichtigungen"
           onPress={() => navigation.navigate('NotificationsScreen')}
         />
-        <_listTile
+        <SettingsEntry
           icon="lock_outline"
           title="Passwort ändern"
           onPress={() => navigation.navigate('ChangePasswordScreen')}
         />
-        <_listTile icon="logout" title="Abmelden" danger onPress={() => setSheetOpen(true)} />
+        <SettingsEntry icon="logout" title="Abmelden" danger onPress={() => setSheetOpen(true)} />
 
-        <_sectionTitle title="Support & Hilfe" />
-        {helpPages.map(pageTile)}
+        <SectionTitle title="Support & Hilfe" />
+        {helpPages.map(pageEntry)}
 
-        <_sectionTitle title="Rechtliches" />
-        {legalPages.map(pageTile)}
+        <SectionTitle title="Rechtliches" />
+        {legalPages.map(pageEntry)}
 
         <View style={styles.footer}>
           <Text style={styles.footerText}>{`Tarvik v${appVersion}+${appBuild}`}</Text>
@@ -109,7 +110,7 @@ export function SettingsTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  body: { padding: 16, paddingBottom: 32 },
-  footer: { alignItems: 'center', marginTop: 24, gap: 4 },
-  footerText: { color: palette.muted, fontSize: 12, textAlign: 'center' },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  footer: { alignItems: 'center', marginTop: spacing.xxl, gap: spacing.xxs },
+  footerText: { color: palette.muted, fontSize: fontSizes.small, textAlign: 'center' },
 });

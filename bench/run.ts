@@ -3,20 +3,15 @@ import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { measureRoundTrips, summarize } from './roundtrips';
-import { measureSizes } from './size';
+import { measureSizes, sizeReport } from './size';
 
 async function main() {
   const sizes = measureSizes();
-  const kib = (n: number) => `${Math.round(n / 1024)} KiB`;
-  const sizeLines = sizes.map(
-    (r) => `| ${r.platform} | ${kib(r.app)} | ${kib(r.base)} | ${r.ratio.toFixed(2)} |`,
-  );
-  for (const r of sizes) {
-    process.stdout.write(
-      `${r.platform}: app ${kib(r.app)}, blank ${kib(r.base)}, ratio ${r.ratio.toFixed(2)}\n`,
-    );
-  }
+  const sizeLines = sizeReport(sizes);
+  process.stdout.write(`${sizeLines.join('\n')}\n\n`);
   const trips = await measureRoundTrips();
   const delay = Number(process.env.BENCH_DELAY_MS || 300);
   const tripLines = trips.map((row) => {
@@ -28,10 +23,6 @@ async function main() {
     '',
     `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`,
     '',
-    '## Bundle sizes (code only: Hermes bytecode on Android, JavaScript on the web)',
-    '',
-    '| platform | app | blank SDK 56 app | ratio |',
-    '| --- | --- | --- | --- |',
     ...sizeLines,
     '',
     `## Round trips (every API answer delayed by D = ${delay} ms; median of ${process.env.BENCH_RUNS || 3} runs)`,
@@ -45,7 +36,10 @@ async function main() {
     'number of sequential round trips lies between the two.',
     '',
   ].join('\n');
-  writeFileSync(join(__dirname, 'RESULTS.md'), text);
+  // Formatted as `npm run lint` wants it, so that a fresh run can be committed as it is.
+  const file = join(__dirname, 'RESULTS.md');
+  const options = await resolveConfig(file);
+  writeFileSync(file, await format(text, { ...options, filepath: file }));
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   button,
@@ -118,6 +118,16 @@ describe('settings', () => {
       await page.getByText('Möchtest du dich wirklich abmelden?').waitFor({ state: 'hidden' });
       expect(await page.evaluate((key) => localStorage.getItem(key), tokenKey)).not.toBeNull();
 
+      // So does dragging the sheet down, once it has slid in.
+      await button(page, 'Abmelden').click();
+      const sheet = await settledBox(page.getByTestId('logout-sheet'));
+      await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + sheet.height, { steps: 8 });
+      await page.mouse.up();
+      await page.getByText('Möchtest du dich wirklich abmelden?').waitFor({ state: 'hidden' });
+      expect(await page.evaluate((key) => localStorage.getItem(key), tokenKey)).not.toBeNull();
+
       await button(page, 'Abmelden').click();
       await waitForText(page, 'Möchtest du dich wirklich abmelden?');
       await button(page, 'Abmelden').last().click();
@@ -131,3 +141,14 @@ describe('settings', () => {
     },
   );
 });
+
+/** Where `locator` is drawn once it has stopped moving (a sheet that slides in, say). */
+async function settledBox(locator: Locator) {
+  let box = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (box !== null && JSON.stringify(next) === JSON.stringify(box)) return box;
+    box = next;
+  }
+}

@@ -25,6 +25,11 @@ async function waitForOwnRank(page: Page, label: string): Promise<void> {
   await page.getByLabel(`Rang: ${label}`, { exact: true }).waitFor({ state: 'visible' });
 }
 
+/** A sort chip: one radio of the group, checked while its sort is shown. */
+function sortChip(page: Page, name: string, options: { checked?: boolean } = {}) {
+  return page.getByRole('radio', { name, exact: true, ...options });
+}
+
 async function leaderboardSorts(): Promise<string[]> {
   const requests = await control.requests('/api/v1/leaderboard.php');
   return requests.map((r) => new URL(r.path, 'http://x').searchParams.get('sort') ?? '');
@@ -40,15 +45,18 @@ describe('leaderboard', () => {
     await list.getByText('210', { exact: true }).waitFor();
     await waitForOwnRank(page, '#4');
     expect(await leaderboardSorts()).toEqual(['total_earned']);
+    await sortChip(page, 'Gesamtverdienst', { checked: true }).waitFor();
 
-    await button(page, 'XP').click();
+    await sortChip(page, 'XP').click();
     await list.getByText('2.100', { exact: true }).waitFor();
     await waitForOwnRank(page, '#5');
 
-    await button(page, 'Guthaben').click();
+    await sortChip(page, 'Guthaben').click();
     await list.getByText('41,00\u00a0€', { exact: true }).waitFor();
     await waitForOwnRank(page, '🥉');
     expect(await list.getByText('210', { exact: true }).count()).toBe(0);
+    await sortChip(page, 'Guthaben', { checked: true }).waitFor();
+    expect(await sortChip(page, 'XP', { checked: false }).count()).toBe(1);
 
     expect(await leaderboardSorts()).toEqual(['total_earned', 'xp', 'balance']);
     const last = (await control.requests('/api/v1/leaderboard.php')).at(-1);
@@ -85,6 +93,39 @@ describe('support', () => {
     expect(await card.getByTestId('ticket-status').innerText()).toBe('offen');
     await card.getByText('technisch', { exact: true }).waitFor();
   });
+
+  scenario(
+    '"Nachricht" shows five lines; more scroll inside it, clear of its label',
+    async ({ page }) => {
+      await openDashboard(page);
+      await openTab(page, 'Support');
+      const message = field(page, 'Nachricht');
+      const lines = (n: number) => Array.from({ length: n }, (_, i) => `Zeile ${i + 1}`).join('\n');
+      const measure = () =>
+        message.evaluate((area) => ({
+          height: area.clientHeight,
+          scrolls: area.scrollHeight > area.clientHeight,
+          top: area.getBoundingClientRect().top,
+        }));
+
+      await message.fill(lines(5));
+      const five = await measure();
+      expect(five.scrolls).toBe(false);
+      await message.fill(lines(8));
+      const eight = await measure();
+      expect(eight.scrolls).toBe(true);
+      expect(eight.height).toBe(five.height);
+
+      // Text scrolled up is cut off at the top of the text area, which starts below the label.
+      await message.evaluate((area) => area.scrollTo(0, area.scrollHeight));
+      // The label has moved up onto the outline once the field has text; let that end.
+      await page.waitForTimeout(300);
+      const label = page.getByText('Nachricht', { exact: true });
+      const boxes = await Promise.all((await label.all()).map((l) => l.boundingBox()));
+      const labelBottom = Math.max(...boxes.map((b) => (b ? b.y + b.height : -Infinity)));
+      expect(eight.top).toBeGreaterThanOrEqual(labelBottom);
+    },
+  );
 
   scenario("a refused ticket shows the service's message without prefix", async ({ page }) => {
     await control.override({

@@ -5,6 +5,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInput as NativeTextInput,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -37,6 +38,8 @@ export interface AppTextFieldProps {
   /** Paper types its handle as the native input; `focus()` is what callers need. */
   ref?: Ref<NativeTextInput>;
   style?: StyleProp<ViewStyle>;
+  /** Style of the native input inside the outline. */
+  contentStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
 import { LeaderboardTab } from '../../src/screens/leaderboard/LeaderboardTab';
-import { readLeaderboard } from '../../src/screens/leaderboard/leaderboardModel';
+import { readLeaderboard } from '../../src/models/leaderboard';
 import { anyObject, leaderboardAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';
@@ -23,7 +23,7 @@ jest.setTimeout(screenTimeout(150));
 function failureOf(answer: { ok: true; value: object } | { ok: false; error: Error }) {
   if (!answer.ok) return answer.error;
   try {
-    readLeaderboard(answer.value as Parameters<typeof readLeaderboard>[0]);
+    readLeaderboard(answer.value as Parameters<typeof readLeaderboard>[0], 'total_earned');
     return null;
   } catch (e) {
     return e as Error;
@@ -49,7 +49,7 @@ test('any ranking answer shows the rows, the empty text or the error view under 
           return;
         }
         expect(screen.queryByTestId('load-error')).toBeNull();
-        const rows = answer.ok ? readLeaderboard(answer.value).rows.length : 0;
+        const rows = answer.ok ? readLeaderboard(answer.value, 'total_earned').rows.length : 0;
         if (rows === 0) {
           expect(screen.getByText('Noch keine Ranglisteneinträge.')).toBeOnTheScreen();
         } else {

@@ -236,12 +236,15 @@ describe('leaderboard: only the load started last may change the page', () => {
           const running: number[] = [0];
           let shown: number | null = null;
 
+          // The query layer tells the page on a timer; let it run before looking.
+          const drawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
           const answer = async (load: number) => {
             await act(async () => {
               if (ok[load])
                 loads.calls[load].resolve({ leaderboard: [{ username: `Ladung ${load}` }] });
               else loads.calls[load].reject(failureOf(load));
             });
+            await drawn();
             running.splice(running.indexOf(load), 1);
             if (load === loads.calls.length - 1) shown = load;
           };
@@ -267,13 +270,12 @@ describe('leaderboard: only the load started last may change the page', () => {
               if (step.tap < sortOptions.length) {
                 selected = sortOptions[step.tap].key;
                 await act(async () => {
-                  fireEvent.press(
-                    screen.getByRole('button', { name: sortOptions[step.tap].label }),
-                  );
+                  fireEvent.press(screen.getByRole('radio', { name: sortOptions[step.tap].label }));
                 });
               } else {
                 await pull();
               }
+              await drawn();
             } else if ('pick' in step && running.length > 0) {
               await answer(running[step.pick % running.length]);
             }

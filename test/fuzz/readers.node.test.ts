@@ -20,10 +20,10 @@ import {
   readFigures,
   readHomeData,
 } from '../../src/screens/home/homeStats';
+import { readLeaderboard, type SortKey } from '../../src/models/leaderboard';
 import {
-  _rankLabel,
   ownRank,
-  readLeaderboard,
+  rankLabel as leaderboardRankLabel,
   rowValue,
   sortOptions,
 } from '../../src/screens/leaderboard/leaderboardModel';
@@ -36,7 +36,7 @@ import {
 import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
 import { payoutRow } from '../../src/screens/payout/payoutFields';
 import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
-import { readTicket, ticketObjects } from '../../src/screens/support/supportModel';
+import { readTicket } from '../../src/screens/support/supportModel';
 import type { HttpClient } from '../../src/services/http';
 import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';
 import {
@@ -202,22 +202,24 @@ describe('notifications', () => {
 const rankLabel = /^(–|🥇|🥈|🥉|#\S+)$/;
 
 describe('leaderboard', () => {
-  /** Draws what the tab draws of a read answer, under every sort. */
-  function expectDrawable(result: ReturnType<typeof readLeaderboard>) {
-    expect(_rankLabel(ownRank(result.myRank, result.rows))).toMatch(rankLabel);
+  /** Draws what the tab draws of an answer read under `sort`. */
+  function expectDrawable(result: ReturnType<typeof readLeaderboard>, sort: SortKey) {
+    expect(leaderboardRankLabel(ownRank(result.myRank, result.rows))).toMatch(rankLabel);
     for (const row of result.rows) {
-      expect(_rankLabel(row.rank)).toMatch(rankLabel);
+      expect(leaderboardRankLabel(row.rank)).toMatch(rankLabel);
       expect(typeof row.name).toBe('string');
-      for (const { key } of sortOptions) expect(rowValue(row, key)).not.toMatch(/NaN|undefined/);
+      expect(rowValue(row, sort)).not.toMatch(/NaN|undefined/);
     }
   }
 
-  test('any answer is read or fails with a TypeError', () => {
+  const sortKey = fc.constantFrom(...sortOptions.map((o) => o.key));
+
+  test('any answer is read or fails with a TypeError, under every sort', () => {
     fc.assert(
-      fc.property(fc.oneof(leaderboardAnswer, anyObject), (data) => {
-        const result = attempt(() => readLeaderboard(data));
+      fc.property(fc.oneof(leaderboardAnswer, anyObject), sortKey, (data, sort) => {
+        const result = attempt(() => readLeaderboard(data, sort));
         if ('error' in result) expect(result.error).toBeInstanceOf(TypeError);
-        else expectDrawable(result.value);
+        else expectDrawable(result.value, sort);
       }),
       runs,
     );
@@ -226,12 +228,37 @@ describe('leaderboard', () => {
   test('an answer whose members all have their kinds is always read, one row per entry', () => {
     const rows = fc.array(fc.record(rankingRowKinds, { requiredKeys: [] }), { maxLength: 5 });
     fc.assert(
-      fc.property(rows, fc.option(fc.integer({ min: 0, max: 60 })), (leaderboard, myRank) => {
-        const data = JSON.parse(jsonText({ leaderboard, my_rank: myRank })) as JsonObject;
-        const result = readLeaderboard(data);
-        expect(result.rows).toHaveLength(leaderboard.length);
-        expectDrawable(result);
-      }),
+      fc.property(
+        rows,
+        fc.option(fc.integer({ min: 0, max: 60 })),
+        sortKey,
+        (leaderboard, myRank, sort) => {
+          const data = JSON.parse(jsonText({ leaderboard, my_rank: myRank })) as JsonObject;
+          const result = readLeaderboard(data, sort);
+          expect(result.rows).toHaveLength(leaderboard.length);
+          expectDrawable(result, sort);
+        },
+      ),
+      runs,
+    );
+  });
+
+  test('a member of any kind that the sort does not show never fails the answer', () => {
+    const hidden = {
+      total_earned: 'xp',
+      balance: 'tasks_completed',
+      tasks_completed: 'xp',
+      xp: 'tasks_completed',
+    } as const;
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...(Object.keys(hidden) as (keyof typeof hidden)[])),
+        anyJson,
+        (sort, odd) => {
+          const data = { leaderboard: [{ username: 'a', [hidden[sort]]: odd }] };
+          expect(readLeaderboard(data, sort).rows).toHaveLength(1);
+        },
+      ),
       runs,
     );
   });
@@ -241,9 +268,7 @@ describe('support tickets', () => {
   test('any history answer gives cards of texts; a reply only when it has text', () => {
     fc.assert(
       fc.property(listAnswer(ticketItem), (list) => {
-        const tickets = ticketObjects(list);
-        expect(tickets).toHaveLength(list.filter(isJsonObject).length);
-        for (const t of tickets) {
+        for (const t of list.filter(isJsonObject)) {
           const view = readTicket(t);
           for (const text of [view.subject, view.status, view.category, view.message]) {
             expect(typeof text).toBe('string');

@@ -1,12 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { GradientCard } from '../../components/GradientCard';
 import { formatEuro } from '../../format/money';
 import type { User } from '../../models/user';
-import { balanceCardGradient, glassCardDecoration, palette } from '../../theme/appTheme';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
 
-function _buildRankItem({ label, value }: { label: string; value: string }) {
+function RankItem({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.item} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
@@ -18,30 +18,29 @@ function _buildRankItem({ label, value }: { label: string; value: string }) {
 }
 
 /** The member's own standing: rank from the list, figures from the session's record. */
-export function _buildHeader({ rankLabel, user }: { rankLabel: string; user: User | null }) {
+export function LeaderboardHeader({ rank, user }: { rank: string; user: User | null }) {
   return (
-    <LinearGradient
-      colors={balanceCardGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[glassCardDecoration, styles.card]}
-      testID="leaderboard-header"
-    >
+    <GradientCard style={styles.card} testID="leaderboard-header">
       <Text style={styles.title}>Dein Ranking</Text>
       <View style={styles.row}>
-        <_buildRankItem label="Rang" value={rankLabel} />
-        <_buildRankItem label="Balance" value={formatEuro(user?.balance ?? 0)} />
-        <_buildRankItem label="Gesamt" value={formatEuro(user?.totalEarned ?? 0)} />
+        <RankItem label="Rang" value={rank} />
+        <RankItem label="Balance" value={formatEuro(user?.balance ?? 0)} />
+        <RankItem label="Gesamt" value={formatEuro(user?.totalEarned ?? 0)} />
       </View>
-    </LinearGradient>
+    </GradientCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20, marginBottom: 16, overflow: 'hidden' },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  card: { marginBottom: spacing.lg },
+  title: {
+    color: palette.white,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    marginBottom: spacing.lg,
+  },
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center' },
-  value: { color: palette.white, fontSize: 20, fontWeight: '700' },
-  caption: { color: palette.muted, fontSize: 12, marginTop: 4 },
+  value: { color: palette.white, fontSize: fontSizes.headline, fontWeight: '700' },
+  caption: { color: palette.muted, fontSize: fontSizes.small, marginTop: spacing.xxs },
 });

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
-import { palette, withOpacity } from '../../theme/appTheme';
-import { _rankLabel, rowValue, type LeaderboardRow } from './leaderboardModel';
+import type { LeaderboardRow, SortKey } from '../../models/leaderboard';
+import { fontSizes, palette, spacing, withOpacity } from '../../theme/appTheme';
+import { rankLabel, rowValue } from './leaderboardModel';
 
-function _buildEntry({ row, sort }: { row: LeaderboardRow; sort: string }) {
+function RankingEntry({ row, sort }: { row: LeaderboardRow; sort: SortKey }) {
   return (
     <View
       style={[styles.entry, row.isMe && styles.own]}
@@ -15,7 +16,7 @@ function _buildEntry({ row, sort }: { row: LeaderboardRow; sort: string }) {
       <Text
         style={[styles.rank, { color: row.rank <= 3 ? palette.accent : palette.textSecondary }]}
       >
-        {_rankLabel(row.rank)}
+        {rankLabel(row.rank)}
       </Text>
       <View style={styles.body}>
         <Text style={[styles.name, row.isMe && styles.ownName]} numberOfLines={1}>
@@ -29,14 +30,20 @@ function _buildEntry({ row, sort }: { row: LeaderboardRow; sort: string }) {
 }
 
 /** The rows in the service's order; at most 50, so they are laid out in full. */
-export function _buildList({ rows, sort }: { rows: readonly LeaderboardRow[]; sort: string }) {
+export function LeaderboardList({
+  rows,
+  sort,
+}: {
+  rows: readonly LeaderboardRow[];
+  sort: SortKey;
+}) {
   return (
     <GlassCard style={styles.card} testID="leaderboard-list">
       {rows.map((row, index) => (
         // Rows carry no stable id of their own.
         <Fragment key={index}>
           {index > 0 ? <View style={styles.divider} /> : null}
-          <_buildEntry row={row} sort={sort} />
+          <RankingEntry row={row} sort={sort} />
         </Fragment>
       ))}
     </GlassCard>
@@ -48,16 +55,21 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: palette.transparent,
   },
   own: { backgroundColor: withOpacity(palette.accent, 0.08) },
-  rank: { width: 44, textAlign: 'center', fontWeight: '700', fontSize: 16 },
-  body: { flex: 1, marginLeft: 12 },
-  name: { color: palette.white, fontWeight: '600', fontSize: 15 },
+  rank: { width: 44, textAlign: 'center', fontWeight: '700', fontSize: fontSizes.subtitle },
+  body: { flex: 1, marginLeft: spacing.md },
+  name: { color: palette.white, fontWeight: '600', fontSize: fontSizes.bodyLarge },
   ownName: { fontWeight: '700' },
-  level: { color: palette.muted, fontSize: 12, marginTop: 2 },
-  value: { color: palette.accent, fontWeight: '700', fontSize: 15, marginLeft: 8 },
+  level: { color: palette.muted, fontSize: fontSizes.small, marginTop: 2 },
+  value: {
+    color: palette.accent,
+    fontWeight: '700',
+    fontSize: fontSizes.bodyLarge,
+    marginLeft: spacing.sm,
+  },
   divider: { height: 1, backgroundColor: palette.cardBorder },
 });

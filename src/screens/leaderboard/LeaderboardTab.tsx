@@ -1,117 +1,68 @@
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { GlassCard } from '../../components/GlassCard';
-import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
-import { useAuth } from '../../providers/authContext';
-import { useApi } from '../../services/apiContext';
-import { palette } from '../../theme/appTheme';
-import { _buildHeader } from './LeaderboardHeader';
-import { _buildList } from './LeaderboardList';
-import { _rankLabel, ownRank, readLeaderboard, type LeaderboardRow } from './leaderboardModel';
 import { LoadErrorView } from '../../components/LoadErrorView';
-import { _buildSortChips } from './SortChips';
-import { useLatestOnly } from './useLatestOnly';
+import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
+import { errorText } from '../../format/errors';
+import type { SortKey } from '../../models/leaderboard';
+import { useAuth } from '../../providers/authContext';
+import { useLeaderboard } from '../../queries/leaderboard';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
+import { LeaderboardHeader } from './LeaderboardHeader';
+import { LeaderboardList } from './LeaderboardList';
+import { ownRank, rankLabel } from './leaderboardModel';
+import { SortChips } from './SortChips';
 
 export function LeaderboardTab() {
   const auth = useAuth();
-  const api = useApi();
-  const mounted = useMounted();
-  const [_sort, setSort] = useState<string>('total_earned');
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
-  const [_leaderboard, setLeaderboard] = useState<LeaderboardRow[]>([]);
-  const [_myRank, setMyRank] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  // Only the load started last may change the page: a slow answer for an earlier chip
-  // must not show under the chip selected since (and nothing lands after the tab is gone).
-  const latestLoad = useLatestOnly();
+  const [_sort, setSort] = useState<SortKey>('total_earned');
+  const leaderboard = useLeaderboard(_sort);
+  // The first load starts with the tab; these are the member's own.
+  const _load = (sort: SortKey) => leaderboard.load(sort);
+  const pull = usePullToRefresh(() => _load(_sort));
 
-  // The request half of `_load`; the first load starts with `_loading` already set.
-  const _fetch = useCallback(
-    (sort: string) => {
-      const isLatest = latestLoad.begin();
-      return api()
-        .fetchLeaderboard(sort)
-        .then(readLeaderboard)
-        .then(
-          (result) => {
-            if (!isLatest()) return;
-            setLeaderboard(result.rows);
-            setMyRank(result.myRank);
-            setLoading(false);
-          },
-          (e: unknown) => {
-            if (!isLatest()) return;
-            setError(errorText(e));
-            setLoading(false);
-          },
-        );
-    },
-    [api, latestLoad],
-  );
-
-  useEffect(() => {
-    void _fetch('total_earned');
-  }, [_fetch]);
-
-  const _load = (sort: string) => {
-    setLoading(true);
-    setError(null);
-    return _fetch(sort);
-  };
-
-  const _selectSort = (sort: string) => {
+  const _selectSort = (sort: SortKey) => {
     setSort(sort);
     void _load(sort);
   };
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    await _load(_sort);
-    if (mounted.current) setRefreshing(false);
-  };
-
   let content;
-  if (_loading) {
+  if (leaderboard.isFetching || leaderboard.isPending) {
     content = (
       <View style={styles.spinner}>
         <ActivityIndicator color={palette.accent} accessibilityLabel="Wird geladen" />
       </View>
     );
-  } else if (_error !== null) {
-    content = <LoadErrorView text={_error} />;
-  } else if (_leaderboard.length === 0) {
+  } else if (leaderboard.isError) {
+    content = <LoadErrorView text={errorText(leaderboard.error)} />;
+  } else if (leaderboard.data.rows.length === 0) {
     content = (
       <GlassCard style={styles.empty}>
         <Text style={styles.emptyText}>Noch keine Ranglisteneinträge.</Text>
       </GlassCard>
     );
   } else {
-    content = <_buildList rows={_leaderboard} sort={_sort} />;
+    content = <LeaderboardList rows={leaderboard.data.rows} sort={_sort} />;
   }
 
+  const { lastLoaded } = leaderboard;
   return (
     <View style={styles.page}>
       <AppBar title="Rangliste" />
       <ScrollView
         contentContainerStyle={styles.body}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[palette.accent]}
-            tintColor={palette.accent}
-            progressBackgroundColor={palette.surface}
-          />
-        }
+        testID="leaderboard-scroll"
+        refreshControl={<PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
-        <_buildHeader rankLabel={_rankLabel(ownRank(_myRank, _leaderboard))} user={auth.user} />
-        <_buildSortChips selected={_sort} onSelect={_selectSort} />
+        <LeaderboardHeader
+          rank={rankLabel(ownRank(lastLoaded.myRank, lastLoaded.rows))}
+          user={auth.user}
+        />
+        <SortChips selected={_sort} onSelect={_selectSort} />
         {content}
       </ScrollView>
     </View>
@@ -120,8 +71,8 @@ export function LeaderboardTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  body: { flexGrow: 1, padding: 16 },
+  body: { flexGrow: 1, padding: spacing.lg },
   spinner: { paddingVertical: 48, alignItems: 'center' },
-  empty: { padding: 32, alignItems: 'center' },
-  emptyText: { color: palette.textSecondary, fontSize: 14, textAlign: 'center' },
+  empty: { padding: spacing.xxxl, alignItems: 'center' },
+  emptyText: { color: palette.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
 });

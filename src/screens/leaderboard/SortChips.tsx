@@ -1,32 +1,37 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../theme/appTheme';
-import { sortOptions, type SortKey } from './leaderboardModel';
+import type { SortKey } from '../../models/leaderboard';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
+import { sortOptions } from './leaderboardModel';
 
-/** The four criteria; every tap loads, also on the chip already selected. */
-export function _buildSortChips({
+/**
+ * The four criteria as one radio group; every tap loads, also on the chip already selected.
+ * react-native-web does not turn accessibilityState into ARIA, so the checked state is also
+ * given as `aria-checked`.
+ */
+export function SortChips({
   selected,
   onSelect,
 }: {
-  selected: string;
+  selected: SortKey;
   onSelect: (key: SortKey) => void;
 }) {
   return (
     <View style={styles.wrap} accessibilityRole="radiogroup">
       {sortOptions.map((option) => {
-        const isSelected = option.key === selected;
+        const checked = option.key === selected;
         return (
           <Pressable
             key={option.key}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onSelect(option.key)}
-            style={[styles.chip, isSelected ? styles.selected : styles.idle]}
+            style={[styles.chip, checked ? styles.selected : styles.idle]}
           >
-            <Text style={isSelected ? styles.selectedLabel : styles.idleLabel}>{option.label}</Text>
+            <Text style={checked ? styles.selectedLabel : styles.idleLabel}>{option.label}</Text>
           </Pressable>
         );
       })}
@@ -35,10 +40,15 @@ export function _buildSortChips({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
+  chip: {
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: spacing.sm,
+  },
   selected: { borderColor: palette.accent, backgroundColor: withOpacity(palette.accent, 0.2) },
   idle: { borderColor: palette.cardBorder, backgroundColor: palette.inputFill },
-  selectedLabel: { color: palette.accent, fontWeight: '700', fontSize: 14 },
-  idleLabel: { color: palette.textSecondary, fontSize: 14 },
+  selectedLabel: { color: palette.accent, fontWeight: '700', fontSize: fontSizes.body },
+  idleLabel: { color: palette.textSecondary, fontSize: fontSizes.body },
 });

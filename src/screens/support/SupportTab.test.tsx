@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonObject, JsonValue } from '../../models/json';
+import { parseJson, type JsonObject, type JsonValue } from '../../models/json';
 import { ApiException } from '../../services/apiException';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';
@@ -9,11 +9,14 @@ import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
 import { SupportTab } from './SupportTab';
 
+/** Lets answers in reach the page; the query layer tells it on a timer. */
+const flushed = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 async function renderTab(fake = fakeApi()) {
   const result = renderWithProviders(<SupportTab />, { fake, user: fakeUser() });
   await screen.findByText('Neues Ticket');
   // Let the first history load settle.
-  await act(async () => {});
+  await flushed();
   return result;
 }
 
@@ -23,10 +26,11 @@ function fill(subject: string, message: string) {
 }
 
 async function send() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Absenden' }));
-  });
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Absenden' }));
+  await flushed();
 }
+
+const tab = (name: string) => userEvent.setup().press(screen.getByRole('tab', { name }));
 
 const required = 'Betreff und Nachricht sind erforderlich.';
 const tooShort = 'Nachricht muss mindestens 10 Zeichen lang sein.';
@@ -44,7 +48,7 @@ describe('SupportTab form', () => {
     const { api } = await renderTab();
     fill(subject, message);
     await send();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(api.createTicket).not.toHaveBeenCalled();
   });
 
@@ -64,7 +68,7 @@ describe('SupportTab form', () => {
     await renderTab(fake);
     expect(fake.api.fetchTickets).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Kategorie' }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Kategorie' }));
     fireEvent.press(await screen.findByLabelText('Auszahlung'));
     fill('Auszahlung fehlt', 'Seit einer Woche nichts angekommen.');
     await send();
@@ -74,7 +78,7 @@ describe('SupportTab form', () => {
       'Auszahlung fehlt',
       'Seit einer Woche nichts angekommen.',
     );
-    expect(screen.getByText('Danke, wir melden uns.')).toBeTruthy();
+    expect(screen.getByText('Danke, wir melden uns.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Betreff').props.value).toBe('');
     expect(screen.getByLabelText('Nachricht').props.value).toBe('');
     expect(fake.api.fetchTickets).toHaveBeenCalledTimes(2);
@@ -89,7 +93,7 @@ describe('SupportTab form', () => {
 
   test('the category stays as chosen after a ticket', async () => {
     const { api } = await renderTab();
-    fireEvent.press(screen.getByRole('button', { name: 'Kategorie' }));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Kategorie' }));
     fireEvent.press(await screen.findByLabelText('Clan'));
     fill('Eins', 'Erste Nachricht hier.');
     await send();
@@ -107,7 +111,7 @@ describe('SupportTab form', () => {
     await renderTab(fake);
     fill('Betreff', 'Lange genug hier.');
     await send();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   test.each([
@@ -123,7 +127,7 @@ describe('SupportTab form', () => {
     await renderTab(fake);
     fill('Betreff', 'Lange genug hier.');
     await send();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText('Betreff').props.value).toBe('Betreff');
     expect(fake.api.fetchTickets).toHaveBeenCalledTimes(1);
   });
@@ -139,27 +143,49 @@ describe('SupportTab form', () => {
     await send();
     fill('Zwei', 'kurz');
     await send();
-    expect(screen.getByText(tooShort)).toBeTruthy();
+    expect(screen.getByText(tooShort)).toBeOnTheScreen();
 
     fill('Zwei', 'Zweite Nachricht hier.');
     await send();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
     expect(screen.queryByText(tooShort)).toBeNull();
     expect(screen.queryByText('Erstes.')).toBeNull();
 
     await act(async () => answer.resolve({ message: 'Zweites.' }));
+    await flushed();
     expect(screen.queryByTestId('button-busy')).toBeNull();
-    expect(screen.getByText('Zweites.')).toBeTruthy();
+    expect(screen.getByText('Zweites.')).toBeOnTheScreen();
+  });
+
+  test('two taps in one frame send one ticket', async () => {
+    const fake = fakeApi();
+    const answer = deferred<JsonObject>();
+    fake.api.createTicket.mockReturnValueOnce(answer.promise);
+    await renderTab(fake);
+    fill('Betreff', 'Lange genug hier.');
+    const button = screen.getByRole('button', { name: 'Absenden' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fake.api.createTicket).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve({ message: 'Einmal.' }));
+    await flushed();
+    expect(screen.getByText('Einmal.')).toBeOnTheScreen();
+    fill('Betreff', 'Noch eine Frage hier.');
+    await send();
+    expect(fake.api.createTicket).toHaveBeenCalledTimes(2);
   });
 
   test('switching to "Tickets" and back keeps the entries and the texts', async () => {
     await renderTab();
     fill('Entwurf', 'kurz');
     await send();
-    fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Neu' }));
+    await tab('Tickets');
+    await tab('Neu');
     expect(screen.getByLabelText('Betreff').props.value).toBe('Entwurf');
-    expect(screen.getByText(tooShort)).toBeTruthy();
+    expect(screen.getByText(tooShort)).toBeOnTheScreen();
   });
 });
 
@@ -167,7 +193,7 @@ describe('SupportTab history', () => {
   /** The history sub-page; an unshown sub-page is hidden from queries. */
   async function renderHistory(fake = fakeApi()) {
     const result = await renderTab(fake);
-    fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
+    await tab('Tickets');
     return result;
   }
 
@@ -186,7 +212,7 @@ describe('SupportTab history', () => {
 
   test('no tickets: the empty text', async () => {
     await renderHistory();
-    expect(screen.getByText('Noch keine Tickets vorhanden.')).toBeTruthy();
+    expect(screen.getByText('Noch keine Tickets vorhanden.')).toBeOnTheScreen();
   });
 
   test.each([
@@ -210,22 +236,25 @@ describe('SupportTab history', () => {
       historyOf([{ subject: 'Frage', category: 'auszahlung', message: 'Wo bleibt sie?' }]),
     );
     const card = screen.getByTestId('ticket-card');
-    expect(within(card).getByText('Frage')).toBeTruthy();
-    expect(within(card).getByText('auszahlung')).toBeTruthy();
+    expect(within(card).getByText('Frage')).toBeOnTheScreen();
+    expect(within(card).getByText('auszahlung')).toBeOnTheScreen();
     expect(within(card).getByText('Wo bleibt sie?').props.numberOfLines).toBe(3);
     expect(within(card).queryByText(/^Antwort: /)).toBeNull();
   });
 
+  // Written as the service writes it: the client's reader tells 5.0 from 5.
   test.each([
-    ['a text', 'Ist unterwegs.', 'Antwort: Ist unterwegs.'],
-    ['a number, by its text form', 42, 'Antwort: 42'],
-    ['null', null, null],
-    ['an empty text', '', null],
+    ['a text', '"Ist unterwegs."', 'Antwort: Ist unterwegs.'],
+    ['a whole number, by its text form', '42', 'Antwort: 42'],
+    ['a real, in its real form', '5.0', 'Antwort: 5.0'],
+    ['null', 'null', null],
+    ['an empty text', '""', null],
   ])('"admin_reply" as %s', async (_case, reply, shown) => {
-    await renderHistory(historyOf([{ subject: 'S', admin_reply: reply }]));
+    const ticket = parseJson(`{"subject":"S","admin_reply":${reply}}`) as JsonObject;
+    await renderHistory(historyOf([ticket]));
     const card = screen.getByTestId('ticket-card');
     if (shown === null) expect(within(card).queryByText(/^Antwort: /)).toBeNull();
-    else expect(within(card).getByText(shown)).toBeTruthy();
+    else expect(within(card).getByText(shown)).toBeOnTheScreen();
   });
 
   test('tickets in the order received; a failed reload keeps them silently', async () => {
@@ -239,12 +268,12 @@ describe('SupportTab history', () => {
         .map((c) => within(c).getAllByText(/.+/)[0].props.children);
     expect(subjects()).toEqual(['Zweites', 'Erstes']);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Neu' }));
+    await tab('Neu');
     fill('Drittes', 'Noch eine Frage dazu.');
     await send();
     expect(fake.api.fetchTickets).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(/weg/)).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
+    await tab('Tickets');
     expect(subjects()).toEqual(['Zweites', 'Erstes']);
   });
 });

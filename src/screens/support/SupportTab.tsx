@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppBar } from '../../components/AppBar';
-import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
-import type { JsonObject } from '../../models/json';
-import { useApi } from '../../services/apiContext';
-import { ApiException } from '../../services/apiException';
+import { messageOf } from '../../format/errors';
+import { useCreateTicket, useTickets } from '../../queries/support';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
-import { _buildForm } from './TicketForm';
-import { _buildHistory } from './TicketHistory';
-import { ticketObjects, ticketProblem, type Category } from './supportModel';
+import { TicketForm } from './TicketForm';
+import { TicketHistory } from './TicketHistory';
+import { ticketProblem, type Category } from './supportModel';
 
 type SubPage = { key: 'neu' | 'tickets'; title: string; icon: IconName };
 
@@ -25,37 +22,19 @@ const subPages: SubPage[] = [
 const initialLayout = { width: Dimensions.get('window').width };
 
 export function SupportTab() {
-  const api = useApi();
-  const mounted = useMounted();
+  const tickets = useTickets();
+  const createTicket = useCreateTicket();
   const [page, setPage] = useState(0);
   const [_category, setCategory] = useState<Category>('allgemein');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [_loading, setLoading] = useState(false);
-  const [_tickets, setTickets] = useState<JsonObject[]>([]);
   const [_message, setSuccess] = useState<string | null>(null);
   const [_error, setError] = useState<string | null>(null);
+  // Two taps in one frame both find the button enabled; the second must not send again.
+  const sending = useRef(false);
 
-  const _loadTickets = useCallback(
-    () =>
-      api()
-        .fetchTickets()
-        .then(
-          (list) => {
-            if (mounted.current) setTickets(ticketObjects(list));
-          },
-          () => {
-            // The history keeps what it showed; a failed reload is not worth a message.
-          },
-        ),
-    [api, mounted],
-  );
-
-  useEffect(() => {
-    void _loadTickets();
-  }, [_loadTickets]);
-
-  const _createTicket = async () => {
+  const _createTicket = () => {
+    if (sending.current) return;
     const s = subject.trim();
     const m = message.trim();
     const problem = ticketProblem(s, m);
@@ -64,26 +43,29 @@ export function SupportTab() {
       setError(problem);
       return;
     }
-    setLoading(true);
+    sending.current = true;
     setError(null);
     setSuccess(null);
-    try {
-      const reply = await api().createTicket(_category, s, m);
-      if (!mounted.current) return;
-      setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
-      setSubject('');
-      setMessage('');
-      void _loadTickets();
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.message : errorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    // The callbacks of one call end with the tab: an answer after sign-out changes nothing.
+    createTicket.mutate(
+      { category: _category, subject: s, message: m },
+      {
+        onSuccess: (reply) => {
+          setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
+          setSubject('');
+          setMessage('');
+        },
+        onError: (e) => setError(messageOf(e)),
+        onSettled: () => {
+          sending.current = false;
+        },
+      },
+    );
   };
 
   const renderScene = ({ route }: SceneRendererProps & { route: SubPage }) =>
     route.key === 'neu' ? (
-      <_buildForm
+      <TicketForm
         category={_category}
         onCategory={setCategory}
         subject={subject}
@@ -92,11 +74,12 @@ export function SupportTab() {
         onMessage={setMessage}
         error={_error}
         success={_message}
-        loading={_loading}
-        onSubmit={() => void _createTicket()}
+        loading={createTicket.isPending}
+        onSubmit={_createTicket}
       />
     ) : (
-      <_buildHistory tickets={_tickets} />
+      // A failed reload keeps the tickets shown before; it is not worth a message.
+      <TicketHistory tickets={tickets.data ?? []} />
     );
 
   return (

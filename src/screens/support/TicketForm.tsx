@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { Dropdown } from '../../components/Dropdown';
 import { GlassCard } from '../../components/GlassCard';
-import { palette } from '../../theme/appTheme';
-import { _categories, type Category } from './supportModel';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
+import { categories, type Category } from './supportModel';
 
 export interface TicketFormProps {
   category: Category;
@@ -21,7 +21,10 @@ export interface TicketFormProps {
   onSubmit: () => void;
 }
 
-export function _buildForm(props: TicketFormProps) {
+/** The message field's height in lines; longer text scrolls inside it. */
+const messageLines = 5;
+
+export function TicketForm(props: TicketFormProps) {
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <GlassCard style={styles.card}>
@@ -30,7 +33,7 @@ export function _buildForm(props: TicketFormProps) {
           label="Kategorie"
           icon="category_outlined"
           value={props.category}
-          options={_categories}
+          options={categories}
           onChange={props.onCategory}
         />
         <AppTextField
@@ -45,7 +48,11 @@ export function _buildForm(props: TicketFormProps) {
           value={props.message}
           onChangeText={props.onMessage}
           multiline
+          // The phone's field grows with its text up to the limit; a browser's text area keeps
+          // the height of its rows (two unless told), so there it has all five from the start.
+          numberOfLines={Platform.OS === 'web' ? messageLines : undefined}
           style={styles.message}
+          contentStyle={styles.messageInput}
         />
         {props.error !== null ? <Text style={styles.error}>{props.error}</Text> : null}
         {props.success !== null ? <Text style={styles.success}>{props.success}</Text> : null}
@@ -56,11 +63,19 @@ export function _buildForm(props: TicketFormProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16 },
-  card: { padding: 20 },
-  heading: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 16 },
-  // About five lines; longer text scrolls inside the field.
+  page: { padding: spacing.lg },
+  card: { padding: spacing.xl },
+  heading: {
+    color: palette.white,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    marginBottom: spacing.lg,
+  },
+  // About five lines on the phone.
   message: { maxHeight: 140 },
-  error: { color: palette.error, fontSize: 14, marginBottom: 12 },
-  success: { color: palette.success, fontSize: 14, marginBottom: 12 },
+  // Text scrolled up would pass through the input's top padding, under the floating label; a
+  // margin keeps the scrolling area below it.
+  messageInput: { paddingTop: 0, marginTop: spacing.lg },
+  error: { color: palette.error, fontSize: fontSizes.body, marginBottom: spacing.md },
+  success: { color: palette.success, fontSize: fontSizes.body, marginBottom: spacing.md },
 });

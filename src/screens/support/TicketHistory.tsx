@@ -12,7 +12,7 @@ function statusColor(status: string): string {
   return palette.accent;
 }
 
-export function _statusChip({ status }: { status: string }) {
+function StatusChip({ status }: { status: string }) {
   const color = statusColor(status);
   return (
     <View
@@ -30,7 +30,7 @@ function TicketCard({ ticket }: { ticket: JsonObject }) {
     <GlassCard style={styles.card} testID="ticket-card">
       <View style={styles.titleRow}>
         <Text style={styles.subject}>{t.subject}</Text>
-        <_statusChip status={t.status} />
+        <StatusChip status={t.status} />
       </View>
       <Text style={styles.category}>{t.category}</Text>
       <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
@@ -45,7 +45,7 @@ function TicketCard({ ticket }: { ticket: JsonObject }) {
   );
 }
 
-export function _buildHistory({ tickets }: { tickets: readonly JsonObject[] }) {
+export function TicketHistory({ tickets }: { tickets: readonly JsonObject[] }) {
   if (tickets.length === 0) {
     return (
       <View style={styles.emptyPage}>

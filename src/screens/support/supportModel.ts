@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../models/json';
+import { realText, writtenAsReal, type JsonObject } from '../../models/json';
 
-export const _categories = [
+export const categories = [
   { value: 'allgemein', label: 'Allgemein' },
   { value: 'technisch', label: 'Technisch' },
   { value: 'auszahlung', label: 'Auszahlung' },
@@ -9,7 +9,7 @@ export const _categories = [
   { value: 'missbrauch', label: 'Missbrauch' },
 ] as const;
 
-export type Category = (typeof _categories)[number]['value'];
+export type Category = (typeof categories)[number]['value'];
 
 /** Why a ticket cannot be sent, for the trimmed texts; null when it can. */
 export function ticketProblem(subject: string, message: string): string | null {
@@ -19,16 +19,20 @@ export function ticketProblem(subject: string, message: string): string | null {
   return null;
 }
 
-/** The text form of a JSON value: texts as they are, anything else as JSON. */
-function textForm(v: JsonValue): string {
+/**
+ * The text form of a member: texts as they are, a number in the form it was written in (5.0 stays
+ * 5.0), anything else as JSON.
+ */
+function textForm(ticket: JsonObject, key: string): string {
+  const v = ticket[key];
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number') return writtenAsReal(ticket, key) ? realText(v) : String(v);
   return JSON.stringify(v);
 }
 
 function field(ticket: JsonObject, key: string, fallback: string): string {
   const v = ticket[key];
-  return v === undefined || v === null ? fallback : textForm(v);
+  return v === undefined || v === null ? fallback : textForm(ticket, key);
 }
 
 export interface TicketView {
@@ -49,9 +53,4 @@ export function readTicket(ticket: JsonObject): TicketView {
     message: field(ticket, 'message', ''),
     reply: reply === '' ? null : reply,
   };
-}
-
-/** Entries of the history that are no objects carry nothing to show. */
-export function ticketObjects(list: readonly JsonValue[]): JsonObject[] {
-  return list.filter(isJsonObject);
 }

@@ -1,0 +1,87 @@
+import { isJsonObject, writtenAsReal, type JsonObject, type JsonValue } from './json';
+import { parseDouble } from './user';
+
+export type SortKey = 'total_earned' | 'balance' | 'tasks_completed' | 'xp';
+
+/** One ranking row as the list shows it under one sort, read once when the answer arrives. */
+export interface LeaderboardRow {
+  /** The rank shown in the list: "rank", else the position plus 1. */
+  rank: number;
+  /** "rank" as the service sent it. */
+  givenRank: number | null;
+  isMe: boolean;
+  name: string;
+  level: number;
+  /** The row's figure for the sort it was read under. */
+  value: number;
+}
+
+export interface LeaderboardResult {
+  rows: LeaderboardRow[];
+  myRank: number;
+}
+
+function wrongKind(what: string): TypeError {
+  return new TypeError(`Rangliste: ${what} hat die falsche Art`);
+}
+
+function present(v: JsonValue | undefined): v is JsonValue {
+  return v !== undefined && v !== null;
+}
+
+// As in the user record: 5.0 is a real, not an integer, when the service client's parser
+// marked it so; objects built in code pass on their value alone.
+function integer(json: JsonObject, key: string, fallback: number): number {
+  const v = json[key];
+  if (!present(v)) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || writtenAsReal(json, key)) {
+    throw wrongKind(`"${key}"`);
+  }
+  return v;
+}
+
+function text(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  if (!present(v)) return null;
+  if (typeof v !== 'string') throw wrongKind(`"${key}"`);
+  return v;
+}
+
+function value(row: JsonObject, sort: SortKey): number {
+  switch (sort) {
+    case 'balance':
+      return parseDouble(row.balance);
+    case 'tasks_completed':
+      return integer(row, 'tasks_completed', 0);
+    case 'xp':
+      return integer(row, 'xp', 0);
+    default:
+      return parseDouble(row.total_earned);
+  }
+}
+
+// Only what the entry shows is read, so an odd member that is not shown cannot fail the list.
+function readRow(row: JsonValue, index: number, sort: SortKey): LeaderboardRow {
+  if (!isJsonObject(row)) throw wrongKind(`Zeile ${index + 1}`);
+  const givenRank = present(row.rank) ? integer(row, 'rank', 0) : null;
+  return {
+    rank: givenRank ?? index + 1,
+    givenRank,
+    // Only the JSON value true marks the member's own row; 1 does not.
+    isMe: row.is_me === true,
+    // An empty "display_name" is kept: the fallbacks are for a missing name only.
+    name: text(row, 'display_name') ?? text(row, 'username') ?? 'User',
+    level: integer(row, 'level', 1),
+    value: value(row, sort),
+  };
+}
+
+/** Reads the answer of `fetchLeaderboard` for `sort`; a shown member of the wrong kind fails it. */
+export function readLeaderboard(data: JsonObject, sort: SortKey): LeaderboardResult {
+  const list = data.leaderboard;
+  if (present(list) && !Array.isArray(list)) throw wrongKind('"leaderboard"');
+  return {
+    rows: (list ?? []).map((row, index) => readRow(row, index, sort)),
+    myRank: integer(data, 'my_rank', 0),
+  };
+}

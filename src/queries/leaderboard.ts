@@ -1,0 +1,53 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { readLeaderboard, type LeaderboardResult, type SortKey } from '../models/leaderboard';
+import { useApi, type ApiFactory } from '../services/apiContext';
+import { keys } from './keys';
+
+function leaderboardQuery(api: ApiFactory, sort: SortKey) {
+  return queryOptions({
+    queryKey: keys.leaderboard(sort),
+    queryFn: async ({ signal }) => {
+      const answer = await api().fetchLeaderboard(sort);
+      // Taking the signal lets the query layer drop a load nobody shows any more (its chip left,
+      // its tab closed) instead of keeping it to the end; a dropped load reads nothing.
+      if (signal.aborted) throw new Error('Ladung verworfen');
+      // Read inside the load, so that an answer that cannot be read fails it like any failure.
+      return readLeaderboard(answer, sort);
+    },
+  });
+}
+
+const nothingLoaded: LeaderboardResult = { rows: [], myRank: 0 };
+
+/**
+ * The ranking under `sort`, one query per sort. Besides the query's own state:
+ * - `lastLoaded`: the result of the last load that succeeded, under whichever sort. A failed load
+ *   hides the rows but not the header's rank, which goes on showing this.
+ * - `load(sort)`: a load asked for by the member (a chip, a pull). It always sends a new request,
+ *   also while one for the same sort still runs, and drops that one: the load started last decides.
+ *   A slow answer for an earlier chip lands under its own key, which the page no longer shows.
+ */
+export function useLeaderboard(sort: SortKey) {
+  const api = useApi();
+  const client = useQueryClient();
+  const query = useQuery(leaderboardQuery(api, sort));
+
+  const [lastLoaded, setLastLoaded] = useState(nothingLoaded);
+  // Taken only once the shown sort's own latest load is in: data kept from an earlier visit to a
+  // sort is still being reloaded then, and a failed reload has no new data.
+  if (query.isSuccess && !query.isFetching && query.data !== lastLoaded) {
+    setLastLoaded(query.data);
+  }
+
+  const load = async (next: SortKey): Promise<void> => {
+    const options = leaderboardQuery(api, next);
+    // Without this, a fetch would join the one still running instead of starting anew.
+    void client.cancelQueries({ queryKey: options.queryKey });
+    // A failure reaches the page through the query's state; nothing else to report here.
+    await client.fetchQuery({ ...options, staleTime: 0 }).catch(() => {});
+  };
+
+  return { ...query, lastLoaded, load };
+}

@@ -13,6 +13,11 @@ async function openEarnTab(page: Page): Promise<void> {
   await openTab(page, 'Earn');
 }
 
+const cardText = 'Apps installieren, Umfragen ausfüllen, Videos schauen und Coins verdienen.';
+
+/** A provider card, named by what it shows: the provider's name, then its offer. */
+const providerCard = (page: Page, name: string) => button(page, `${name}, ${cardText}`);
+
 const offerwallFrame = (page: Page) => page.frameLocator('iframe[title="Offerwall"]');
 
 /** The frame stays in the page while hidden; only its holder's opacity tells. */
@@ -26,20 +31,20 @@ describe('offerwall', () => {
     'the demo providers are listed; a tap opens its page, "Anbieter wechseln" returns',
     async ({ page }) => {
       await openEarnTab(page);
-      await button(page, 'Alpha Rewards').waitFor();
-      await button(page, 'Beta Surveys').waitFor();
+      await providerCard(page, 'Alpha Rewards').waitFor();
+      await providerCard(page, 'Beta Surveys').waitFor();
       expect(await button(page, 'Anbieter wechseln').count()).toBe(0);
 
-      await button(page, 'Alpha Rewards').click();
+      await providerCard(page, 'Alpha Rewards').click();
       await offerwallFrame(page).getByRole('heading', { name: 'Alpha Rewards' }).waitFor();
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
-      expect(await button(page, 'Beta Surveys').count()).toBe(0);
+      expect(await providerCard(page, 'Beta Surveys').count()).toBe(0);
       expect(await frameOpacity(page)).toBe('1');
 
       await button(page, 'Anbieter wechseln').click();
-      await button(page, 'Beta Surveys').waitFor();
+      await providerCard(page, 'Beta Surveys').waitFor();
       expect(await frameOpacity(page)).toBe('0');
-      await button(page, 'Beta Surveys').click();
+      await providerCard(page, 'Beta Surveys').click();
       await offerwallFrame(page).getByRole('heading', { name: 'Beta Surveys' }).waitFor();
 
       const pages = await control.requests('/offerwall/');
@@ -52,7 +57,7 @@ describe('offerwall', () => {
 
   scenario('the page stays loaded while other tabs are shown', async ({ page }) => {
     await openEarnTab(page);
-    await button(page, 'Alpha Rewards').click();
+    await providerCard(page, 'Alpha Rewards').click();
     await offerwallFrame(page).getByRole('heading', { name: 'Alpha Rewards' }).waitFor();
 
     await openTab(page, 'Cashout');

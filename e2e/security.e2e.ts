@@ -61,7 +61,7 @@ describe('the session token', () => {
       await waitForAddress(page, seen, downloadUrl);
 
       await page.getByTestId('tab-Earn').click();
-      await button(page, 'Alpha Rewards').click();
+      await page.getByRole('button', { name: 'Alpha Rewards' }).click();
       await page
         .frameLocator('iframe[title="Offerwall"]')
         .getByRole('heading', { name: 'Alpha Rewards' })

@@ -38,7 +38,11 @@ export function settling<T>(o: Outcome<T>): jest.Mock<Promise<T>, unknown[]> {
 /** Lets every answer that is already there reach the screen. */
 export async function settled(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    // The query layer tells its screens on a timer tick that follows the answer's promise chain.
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
   });
 }
 

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
@@ -14,8 +15,12 @@ import { webView } from '../webView';
 import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
 jest.setTimeout(screenTimeout(100));
+// Query results reach the tab inside the act that settles them, not on a later timer tick that
+// no act covers (the page view's set-up then warns of updates outside act).
+notifyManager.setScheduler((cb) => cb());
 
 const panelTitle = 'Offerwall konnte nicht geladen werden';
+const cardText = 'Apps installieren, Umfragen ausfüllen, Videos schauen und Coins verdienen.';
 
 test('any provider answer shows the list, the one page, or the error panel', async () => {
   await fc.assert(
@@ -37,20 +42,27 @@ test('any provider answer shows the list, the one page, or the error panel', asy
           const url = providerUrl(providers[0]);
           if (url !== null && isWebAddress(url)) {
             expect((webView().props.source as { uri: string }).uri).toBe(url);
-            expect(screen.queryByText(panelTitle)).toBeNull();
+            expect(screen.queryByText(panelTitle)).not.toBeOnTheScreen();
           } else {
             expect(screen.getByText('Keine Offerwall-URL vorhanden.')).toBeOnTheScreen();
           }
           return;
         }
-        expect(screen.queryByText(panelTitle)).toBeNull();
+        expect(screen.queryByText(panelTitle)).not.toBeOnTheScreen();
         if (providers.length === 0) {
           expect(
             screen.getByText('Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.'),
           ).toBeOnTheScreen();
         } else {
-          const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-          expect(names).toEqual(providers.map(providerName));
+          // Each card is named by what it shows: the provider's name first, then its offer.
+          const cards = screen.getAllByRole('button');
+          expect(cards).toHaveLength(providers.length);
+          cards.forEach((card, i) => {
+            const name = providerName(providers[i]);
+            const label: string = card.props.accessibilityLabel;
+            expect(label.startsWith(name) && label.endsWith(cardText)).toBe(true);
+            if (name !== '') expect(within(card).getByText(name, verbatim)).toBeOnTheScreen();
+          });
         }
       }),
     ),

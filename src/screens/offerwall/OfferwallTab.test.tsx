@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../models/json';
 import { ApiException } from '../../services/apiException';
@@ -11,6 +11,7 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { OfferwallTab } from './OfferwallTab';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';
+const cardText = 'Apps installieren, Umfragen ausfüllen, Videos schauen und Coins verdienen.';
 const panelTitle = 'Offerwall konnte nicht geladen werden';
 const alpha = { id: 1, name: 'Alpha Rewards', url: 'https://alpha.example/wall?uid=42' };
 const beta = { id: 2, name: 'Beta Surveys', url: 'https://beta.example/' };
@@ -24,44 +25,52 @@ const spinner = () => screen.queryByRole('progressbar');
 const pageShown = () => webView().props.importantForAccessibility !== 'no-hide-descendants';
 const loadedUrl = () => (webView().props.source as { uri: string } | undefined)?.uri;
 const switchButton = () => screen.queryByRole('button', { name: 'Anbieter wechseln' });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A provider card: a button named by the texts it shows, the provider's name first. */
+const cardName = (name: string) => (name === '' ? cardText : `${name}, ${cardText}`);
+const card = (name: string) => screen.getByRole('button', { name: cardName(name) });
+const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
+// A ripple asks the native view for its hotspot, which the test renderer lacks: the cards and
+// the app-bar action are tapped without the press-in.
+const pressCard = (name: string) => fireEvent.press(card(name));
+const backToList = () => fireEvent.press(switchButton()!);
 
 async function openAlpha() {
-  renderTab();
+  const result = renderTab();
   await screen.findByText('Alpha Rewards');
-  press('Alpha Rewards');
+  pressCard('Alpha Rewards');
   expect(loadedUrl()).toBe(alpha.url);
+  return result;
 }
 
 describe('OfferwallTab provider list', () => {
   test('shows the empty text under the spinner while loading; no providers leaves the text', async () => {
     const answer = deferred<JsonValue[]>();
     renderTab(answer.promise);
-    expect(screen.getByText(emptyText)).toBeTruthy();
-    expect(spinner()).toBeTruthy();
-    expect(switchButton()).toBeNull();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+    expect(switchButton()).not.toBeOnTheScreen();
 
-    await act(async () => answer.resolve([]));
-    expect(screen.getByText(emptyText)).toBeTruthy();
-    expect(spinner()).toBeNull();
+    answer.resolve([]);
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
     expect(loadedUrl()).toBeUndefined();
   });
 
-  test('lists the providers in order; a single one opens by itself', async () => {
+  test('lists the providers in order as buttons named by their texts; a single one opens by itself', async () => {
     renderTab([alpha, beta]);
-    expect(await screen.findByRole('button', { name: 'Alpha Rewards' })).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Alpha Rewards',
-      'Beta Surveys',
-    ]);
+    await screen.findByText('Alpha Rewards');
+    const cards = screen.getAllByRole('button');
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveAccessibleName(`Alpha Rewards, ${cardText}`);
+    expect(cards[1]).toHaveAccessibleName(`Beta Surveys, ${cardText}`);
     expect(loadedUrl()).toBeUndefined();
     screen.unmount();
 
     renderTab([beta]);
-    expect(await screen.findByRole('button', { name: 'Anbieter wechseln' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Anbieter wechseln' })).toBeOnTheScreen();
     expect(loadedUrl()).toBe(beta.url);
-    expect(spinner()).toBeTruthy();
-    expect(screen.queryByText('Beta Surveys')).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('Beta Surveys')).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -70,8 +79,11 @@ describe('OfferwallTab provider list', () => {
     ['a number as name', '1234', { name: 1234, url: 'https://x.example/' }],
     ['an empty name', '', { name: '', url: 'https://x.example/' }],
   ])('a provider with %s is titled %p', async (_case, title, provider) => {
-    renderTab([provider, beta]);
-    expect(await screen.findByRole('button', { name: title })).toBeTruthy();
+    renderTab([provider, alpha]);
+    await screen.findByText('Alpha Rewards');
+    const [first] = screen.getAllByRole('button');
+    expect(first).toHaveAccessibleName(cardName(title));
+    if (title !== '') expect(within(first).getByText(title)).toBeOnTheScreen();
   });
 
   test.each([
@@ -84,69 +96,84 @@ describe('OfferwallTab provider list', () => {
   ])('a provider with %s shows the message over the list', async (_case, provider) => {
     const { api } = renderTab([provider, beta]);
     await screen.findByText('Ohne');
-    press('Ohne');
-    expect(screen.getByText('Keine Offerwall-URL vorhanden.')).toBeTruthy();
-    expect(screen.getByText(panelTitle)).toBeTruthy();
-    expect(spinner()).toBeNull();
+    pressCard('Ohne');
+    expect(screen.getByText('Keine Offerwall-URL vorhanden.')).toBeOnTheScreen();
+    expect(screen.getByText(panelTitle)).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
     expect(loadedUrl()).toBeUndefined();
-    expect(screen.getByText('Beta Surveys')).toBeTruthy();
+    expect(screen.getByText('Beta Surveys')).toBeOnTheScreen();
 
     // Its retry reloads the list.
-    press('Erneut versuchen');
-    expect(spinner()).toBeTruthy();
-    expect(screen.queryByText(panelTitle)).toBeNull();
-    await act(async () => {});
+    const again = deferred<JsonValue[]>();
+    api.fetchOfferwallProviders.mockReturnValueOnce(again.promise);
+    await press('Erneut versuchen');
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(panelTitle)).not.toBeOnTheScreen();
     expect(api.fetchOfferwallProviders).toHaveBeenCalledTimes(2);
+    again.resolve([provider, beta]);
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
   });
 
   test('a failed load shows its text form; the retry shows the spinner and loads again', async () => {
     const fetch = jest.fn().mockRejectedValueOnce(new ApiException('Netzwerkfehler: offline'));
     renderWithProviders(<OfferwallTab />, { fake: fakeApi({ fetchOfferwallProviders: fetch }) });
-    expect(await screen.findByText('ApiException: Netzwerkfehler: offline')).toBeTruthy();
-    expect(screen.getByText(panelTitle)).toBeTruthy();
-    expect(screen.getByText(emptyText)).toBeTruthy();
-    expect(spinner()).toBeNull();
+    expect(await screen.findByText('ApiException: Netzwerkfehler: offline')).toBeOnTheScreen();
+    expect(screen.getByText(panelTitle)).toBeOnTheScreen();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
 
     const again = deferred<JsonValue[]>();
     fetch.mockReturnValueOnce(again.promise);
-    press('Erneut versuchen');
-    expect(spinner()).toBeTruthy();
-    expect(screen.queryByText(panelTitle)).toBeNull();
+    await press('Erneut versuchen');
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(panelTitle)).not.toBeOnTheScreen();
 
-    await act(async () => again.resolve([alpha, beta]));
-    expect(spinner()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Beta Surveys' })).toBeTruthy();
+    again.resolve([alpha, beta]);
+    expect(await screen.findByText('Beta Surveys')).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(card('Beta Surveys')).toBeOnTheScreen();
   });
 
   test('a failed reload keeps the providers of the earlier load under the panel', async () => {
     const { api } = renderTab([{ name: 'Ohne' }, alpha]);
     await screen.findByText('Ohne');
-    press('Ohne');
+    pressCard('Ohne');
     api.fetchOfferwallProviders.mockRejectedValueOnce(new Error('kaputt'));
-    press('Erneut versuchen');
-    expect(await screen.findByText('Error: kaputt')).toBeTruthy();
-    expect(screen.getByText('Alpha Rewards')).toBeTruthy();
-    expect(screen.queryByText(emptyText)).toBeNull();
+    await press('Erneut versuchen');
+    expect(await screen.findByText('Error: kaputt')).toBeOnTheScreen();
+    expect(screen.getByText('Alpha Rewards')).toBeOnTheScreen();
+    expect(screen.queryByText(emptyText)).not.toBeOnTheScreen();
+  });
+
+  test('the same failure twice shows the panel twice', async () => {
+    const refused = new ApiException('Dienst nicht erreichbar.');
+    const fetch = jest.fn().mockRejectedValue(refused);
+    renderWithProviders(<OfferwallTab />, { fake: fakeApi({ fetchOfferwallProviders: fetch }) });
+    expect(await screen.findByText('ApiException: Dienst nicht erreichbar.')).toBeOnTheScreen();
+    await press('Erneut versuchen');
+    expect(await screen.findByText('ApiException: Dienst nicht erreichbar.')).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('OfferwallTab page', () => {
   test('opening a provider loads its page under the spinner until the page has finished', async () => {
     await openAlpha();
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeOnTheScreen();
     expect(pageShown()).toBe(true);
-    expect(screen.queryByText('Beta Surveys')).toBeNull();
-    expect(switchButton()).toBeTruthy();
+    expect(screen.queryByText('Beta Surveys')).not.toBeOnTheScreen();
+    expect(switchButton()).toBeOnTheScreen();
 
     fireWebView('onLoadStart');
     fireWebView('onLoad');
-    expect(spinner()).toBeNull();
+    expect(spinner()).not.toBeOnTheScreen();
 
     // A navigation inside the page shows the spinner again.
     fireWebView('onLoadStart', { url: 'https://alpha.example/offer/7' });
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeOnTheScreen();
     fireWebView('onLoad', { url: 'https://alpha.example/offer/7' });
-    expect(spinner()).toBeNull();
+    expect(spinner()).not.toBeOnTheScreen();
   });
 
   test.each([
@@ -157,18 +184,18 @@ describe('OfferwallTab page', () => {
     // On a failed page the library reports "finished" just before the error.
     fireWebView('onLoad');
     fireWebView(callback as 'onError', { description: text });
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText(panelTitle)).toBeTruthy();
-    expect(spinner()).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText(panelTitle)).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
     expect(pageShown()).toBe(false);
 
-    press('Erneut versuchen');
+    await press('Erneut versuchen');
     expect(webViewMock().__commands.reload).toHaveBeenCalledTimes(1);
-    expect(spinner()).toBeTruthy();
+    expect(spinner()).toBeOnTheScreen();
     expect(pageShown()).toBe(true);
     fireWebView('onLoadStart');
     fireWebView('onLoad');
-    expect(spinner()).toBeNull();
+    expect(spinner()).not.toBeOnTheScreen();
   });
 
   test('the app-bar action keeps its accent and names itself on a long press', async () => {
@@ -178,13 +205,13 @@ describe('OfferwallTab page', () => {
       icon: 'list',
     });
     expect(action.props.color).toBe(palette.accent);
-    expect(screen.queryByText('Anbieter wechseln')).toBeNull();
+    expect(screen.queryByText('Anbieter wechseln')).not.toBeOnTheScreen();
 
     fireEvent(switchButton()!, 'longPress');
-    expect(screen.getByText('Anbieter wechseln')).toBeTruthy();
+    expect(screen.getByText('Anbieter wechseln')).toBeOnTheScreen();
     // A long press only names the action; it does not leave the page.
     expect(pageShown()).toBe(true);
-    expect(screen.queryByText('Beta Surveys')).toBeNull();
+    expect(screen.queryByText('Beta Surveys')).not.toBeOnTheScreen();
   });
 
   test('an error status of the server is no error', async () => {
@@ -192,46 +219,47 @@ describe('OfferwallTab page', () => {
     // The library sends onHttpError for a 404; the tab does not listen to it.
     expect(webView().props.onHttpError).toBeUndefined();
     fireWebView('onLoad');
-    expect(screen.queryByText(panelTitle)).toBeNull();
+    expect(screen.queryByText(panelTitle)).not.toBeOnTheScreen();
     expect(pageShown()).toBe(true);
   });
 
   test('back to the list while loading: the spinner stays until the page reports', async () => {
     await openAlpha();
-    press('Anbieter wechseln');
-    expect(screen.getByText('Beta Surveys')).toBeTruthy();
-    expect(switchButton()).toBeNull();
-    expect(spinner()).toBeTruthy();
+    backToList();
+    expect(screen.getByText('Beta Surveys')).toBeOnTheScreen();
+    expect(switchButton()).not.toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
     expect(pageShown()).toBe(false);
     expect(webViewMock().__commands.stopLoading).not.toHaveBeenCalled();
 
     fireWebView('onLoad');
-    expect(spinner()).toBeNull();
-    expect(screen.getByText('Beta Surveys')).toBeTruthy();
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(screen.getByText('Beta Surveys')).toBeOnTheScreen();
   });
 
   test('a late page error shows over the list, and its retry reloads the list', async () => {
-    await openAlpha();
-    press('Anbieter wechseln');
+    const { api } = await openAlpha();
+    backToList();
     fireWebView('onError', { description: 'net::ERR_TIMED_OUT' });
-    expect(screen.getByText('net::ERR_TIMED_OUT')).toBeTruthy();
-    expect(screen.getByText('Beta Surveys')).toBeTruthy();
+    expect(screen.getByText('net::ERR_TIMED_OUT')).toBeOnTheScreen();
+    expect(screen.getByText('Beta Surveys')).toBeOnTheScreen();
 
-    press('Erneut versuchen');
+    await press('Erneut versuchen');
     expect(webViewMock().__commands.reload).not.toHaveBeenCalled();
-    await act(async () => {});
-    expect(screen.getByText('Beta Surveys')).toBeTruthy();
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+    expect(api.fetchOfferwallProviders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Beta Surveys')).toBeOnTheScreen();
   });
 
   test('opening the same provider again loads its address afresh in the same web view', async () => {
     await openAlpha();
     fireWebView('onLoad', { url: 'https://alpha.example/offer/7' });
-    press('Anbieter wechseln');
-    press('Alpha Rewards');
+    backToList();
+    pressCard('Alpha Rewards');
     expect(loadedUrl()).toBe(alpha.url);
-    expect(spinner()).toBeTruthy();
-    press('Anbieter wechseln');
-    press('Beta Surveys');
+    expect(spinner()).toBeOnTheScreen();
+    backToList();
+    pressCard('Beta Surveys');
     expect(loadedUrl()).toBe(beta.url);
     expect(webViewMock().__mounts.count).toBe(1);
   });
@@ -255,18 +283,18 @@ describe('OfferwallTab in the dashboard', () => {
       );
     };
     await selectTab('tab-Earn');
-    press('Alpha Rewards');
+    pressCard('Alpha Rewards');
     fireWebView('onLoadStart');
     fireWebView('onLoad');
 
     await selectTab('tab-Cashout');
-    expect(await screen.findByText('Auszahlung beantragen')).toBeTruthy();
+    expect(await screen.findByText('Auszahlung beantragen')).toBeOnTheScreen();
     await selectTab('tab-Earn');
 
-    expect(screen.getByRole('button', { name: 'Anbieter wechseln' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Anbieter wechseln' })).toBeOnTheScreen();
     expect(loadedUrl()).toBe(alpha.url);
     expect(pageShown()).toBe(true);
-    expect(spinner()).toBeNull();
+    expect(spinner()).not.toBeOnTheScreen();
     expect(webViewMock().__mounts.count).toBe(1);
     expect(webViewMock().__commands.reload).not.toHaveBeenCalled();
     expect(fake.api.fetchOfferwallProviders).toHaveBeenCalledTimes(1);

@@ -1,18 +1,17 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
-import { objectOr, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import { isWebAddress, PageView, type PageViewHandle } from '../../platform/PageView';
-import { useApi } from '../../services/apiContext';
-import { palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { useOfferwallProviders } from '../../queries/offerwall';
+import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { providerUrl } from './providerFields';
-import { _buildProviderList as ProviderList } from './ProviderList';
+import { ProviderList } from './ProviderList';
 
 const noUrlText = 'Keine Offerwall-URL vorhanden.';
 const switchText = 'Anbieter wechseln';
@@ -23,13 +22,15 @@ const switchText = 'Anbieter wechseln';
  * other tabs.
  */
 export function OfferwallTab() {
-  const api = useApi();
-  const mounted = useMounted();
+  const providers = useOfferwallProviders();
   const _controller = useRef<PageViewHandle>(null);
   const [_loading, setLoading] = useState(true);
   const [_showProviders, setShowProviders] = useState(true);
   const [_error, setError] = useState<string | null>(null);
-  const [_providers, setProviders] = useState<JsonObject[]>([]);
+  // The page asked for last: a new object per opening, so that the same address loads afresh.
+  const [_page, setPage] = useState<{ url: string } | null>(null);
+  // The last provider load acted on: each load answers a new list or counts a failure.
+  const [seen, setSeen] = useState({ data: providers.data, failures: providers.errorUpdateCount });
 
   const _openProvider = (provider: JsonObject) => {
     const url = providerUrl(provider);
@@ -41,30 +42,21 @@ export function OfferwallTab() {
     setShowProviders(false);
     setError(null);
     setLoading(true);
-    _controller.current?.load(url);
+    setPage({ url });
   };
 
-  const _loadProviders = () =>
-    api()
-      .fetchOfferwallProviders()
-      .then(
-        (answer) => {
-          if (!mounted.current) return;
-          const providers = answer.map(objectOr);
-          setProviders(providers);
-          setLoading(false);
-          if (providers.length === 1) _openProvider(providers[0]);
-        },
-        (e: unknown) => {
-          if (!mounted.current) return;
-          setLoading(false);
-          setError(errorText(e));
-        },
-      );
+  // The end of a provider load acts on the spinner and the error once, as the page callbacks
+  // do; a failed load keeps the providers of the last good one.
+  if (providers.data !== seen.data || providers.errorUpdateCount !== seen.failures) {
+    setSeen({ data: providers.data, failures: providers.errorUpdateCount });
+    setLoading(false);
+    if (providers.isError) setError(errorText(providers.error));
+    else if (providers.data?.length === 1) _openProvider(providers.data[0]);
+  }
 
-  // Once, when the tab is created with the dashboard; later only through the retry.
-  const onCreated = useEffectEvent(() => void _loadProviders());
-  useEffect(() => onCreated(), []);
+  useEffect(() => {
+    if (_page !== null) _controller.current?.load(_page.url);
+  }, [_page]);
 
   const _backToProviders = () => {
     // The page goes on loading; a late finish or error still reaches the flags.
@@ -75,7 +67,7 @@ export function OfferwallTab() {
   const _retry = () => {
     setError(null);
     setLoading(true);
-    if (_showProviders) void _loadProviders();
+    if (_showProviders) void providers.refetch();
     else _controller.current?.reload();
   };
 
@@ -101,7 +93,7 @@ export function OfferwallTab() {
         />
         {_showProviders ? (
           <View style={[StyleSheet.absoluteFill, styles.list]}>
-            <ProviderList providers={_providers} onOpen={_openProvider} />
+            <ProviderList providers={providers.data ?? []} onOpen={_openProvider} />
           </View>
         ) : null}
         {_loading ? (
@@ -109,17 +101,22 @@ export function OfferwallTab() {
             <ActivityIndicator color={palette.accent} size="large" />
           </View>
         ) : null}
-        {_error !== null ? (
-          <View style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}>
-            <AppIcon name="error_outline" size={48} color={palette.error} />
-            <Text style={[textStyles.titleMedium, styles.errorTitle]}>
-              Offerwall konnte nicht geladen werden
-            </Text>
-            <Text style={styles.errorText}>{_error}</Text>
-            <AppButton icon="refresh" label="Erneut versuchen" onPress={_retry} />
-          </View>
-        ) : null}
+        {_error !== null ? <ErrorPanel text={_error} onRetry={_retry} /> : null}
       </View>
+    </View>
+  );
+}
+
+/** Drawn over the list or in place of the page. */
+function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}>
+      <AppIcon name="error_outline" size={48} color={palette.error} />
+      <Text style={[textStyles.titleMedium, styles.errorTitle]}>
+        Offerwall konnte nicht geladen werden
+      </Text>
+      <Text style={styles.errorText}>{text}</Text>
+      <AppButton icon="refresh" label="Erneut versuchen" onPress={onRetry} />
     </View>
   );
 }
@@ -147,7 +144,11 @@ const styles = StyleSheet.create({
   list: { backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   // Nearly opaque: the list stays faintly visible under the panel but never mixes with its text.
-  errorLayer: { backgroundColor: withOpacity(palette.background, 0.96), padding: 24, gap: 16 },
+  errorLayer: {
+    backgroundColor: withOpacity(palette.background, 0.96),
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
   errorTitle: { textAlign: 'center' },
   errorText: { color: palette.textSecondary, textAlign: 'center' },
 });

@@ -2,15 +2,20 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../models/json';
-import { palette, withOpacity } from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { providerName } from './providerFields';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';
 const cardText = 'Apps installieren, Umfragen ausfüllen, Videos schauen und Coins verdienen.';
 
+/** A card is named by all that it shows, the name first; its icons are decoration. */
+function cardLabel(name: string): string {
+  return name === '' ? cardText : `${name}, ${cardText}`;
+}
+
 /** The providers as cards in the service's order, or the empty text. */
-export function _buildProviderList({
+export function ProviderList({
   providers,
   onOpen,
 }: {
@@ -26,56 +31,55 @@ export function _buildProviderList({
   }
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {providers.map((provider, index) => {
-        const name = providerName(provider);
-        return (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            onPress={() => onOpen(provider)}
-            android_ripple={{ color: withOpacity(palette.accent, 0.15) }}
-            style={styles.card}
-          >
-            <View style={styles.badge}>
-              <AppIcon name="card_giftcard" size={26} color={palette.accent} />
-            </View>
-            <View style={styles.texts}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.description}>{cardText}</Text>
-            </View>
-            <AppIcon name="chevron_right" size={24} color={palette.muted} />
-          </Pressable>
-        );
-      })}
+      {providers.map((provider, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={cardLabel(providerName(provider))}
+          onPress={() => onOpen(provider)}
+          android_ripple={{ color: withOpacity(palette.accent, 0.15) }}
+          style={styles.card}
+        >
+          <View style={styles.badge}>
+            <AppIcon name="card_giftcard" size={26} color={palette.accent} />
+          </View>
+          {/* One paragraph broken in two: read as text, the card says what its label says. */}
+          <Text style={styles.texts}>
+            <Text style={styles.name}>{providerName(provider)}</Text>
+            {'\n'}
+            <Text style={styles.description}>{cardText}</Text>
+          </Text>
+          <AppIcon name="chevron_right" size={24} color={palette.muted} />
+        </Pressable>
+      ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: palette.textSecondary, textAlign: 'center', fontSize: 14 },
-  list: { padding: 16, gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyText: { color: palette.textSecondary, textAlign: 'center', fontSize: fontSizes.body },
+  list: { padding: spacing.lg, gap: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    padding: 16,
+    gap: spacing.lg,
+    padding: spacing.lg,
     backgroundColor: palette.inputFill,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     overflow: 'hidden',
   },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.accent, 0.12),
   },
-  texts: { flex: 1, gap: 4 },
-  name: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  description: { color: palette.textSecondary, fontSize: 13 },
+  texts: { flex: 1 },
+  name: { color: palette.white, fontSize: fontSizes.subtitle, fontWeight: '600', lineHeight: 24 },
+  description: { color: palette.textSecondary, fontSize: fontSizes.label, lineHeight: 18 },
 });

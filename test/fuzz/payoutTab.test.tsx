@@ -33,7 +33,7 @@ test('any history answer and member record show the balance and the history or n
         const balance = screen.getByTestId('payout-balance');
         expect(within(balance).getByText(formatEuro(user?.balance ?? 0))).toBeOnTheScreen();
         const entries = history.ok ? history.value.length : 0;
-        if (entries === 0) expect(screen.queryByTestId('payout-history')).toBeNull();
+        if (entries === 0) expect(screen.queryByTestId('payout-history')).not.toBeOnTheScreen();
         else expect(screen.getAllByTestId('payout-row')).toHaveLength(Math.min(10, entries));
       }),
     ),
@@ -56,7 +56,7 @@ test('any answer to a payout request ends the busy state with a message or an er
         });
         await settled();
 
-        expect(screen.queryByTestId('button-busy')).toBeNull();
+        expect(screen.queryByTestId('button-busy')).not.toBeOnTheScreen();
         let shown: string;
         if (answer.ok) {
           const message = answer.value.message;

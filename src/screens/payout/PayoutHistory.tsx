@@ -4,14 +4,14 @@ import { Text } from 'react-native-paper';
 import { GlassCard } from '../../components/GlassCard';
 import { formatEuro } from '../../format/money';
 import type { JsonObject } from '../../models/json';
-import { palette, textStyles } from '../../theme/appTheme';
+import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { payoutRow } from './payoutFields';
 
 const shownEntries = 10;
 
 /** The latest payouts; nothing at all while there are none. */
-export function _buildHistoryCard({ payouts }: { payouts: JsonObject[] }) {
+export function HistoryCard({ payouts }: { payouts: JsonObject[] }) {
   if (payouts.length === 0) return null;
   return (
     <GlassCard style={styles.card} testID="payout-history">
@@ -36,8 +36,8 @@ export function _buildHistoryCard({ payouts }: { payouts: JsonObject[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  card: { padding: spacing.xl, gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.sm },
   badge: {
     width: 40,
     height: 40,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.inputFill,
   },
   texts: { flex: 1, gap: 2 },
-  amount: { color: palette.white, fontSize: 16 },
-  subtitle: { color: palette.muted, fontSize: 14 },
-  date: { color: palette.muted, fontSize: 12 },
+  amount: { color: palette.white, fontSize: fontSizes.subtitle },
+  subtitle: { color: palette.muted, fontSize: fontSizes.body },
+  date: { color: palette.muted, fontSize: fontSizes.small },
 });

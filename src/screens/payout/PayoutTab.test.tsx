@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../models/json';
 import { ApiException } from '../../services/apiException';
@@ -6,6 +6,7 @@ import { ApiService, type ApiServiceOptions } from '../../services/apiService';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
+import { settled } from '../../../test/fuzz/harness';
 import { PayoutTab } from './PayoutTab';
 
 const minimumText = 'Mindestbetrag: 5 €';
@@ -15,10 +16,18 @@ function renderTab(fake = fakeApi(), user = fakeUser({ balance: '23.75' })) {
   return renderWithProviders(<PayoutTab />, { fake, user });
 }
 
-function request(amount: string, email = '') {
-  fireEvent.changeText(screen.getByLabelText('Betrag (€)'), amount);
-  fireEvent.changeText(screen.getByLabelText('Zahlungs-E-Mail / Adresse'), email);
-  fireEvent.press(screen.getByRole('button', { name: 'Beantragen' }));
+const amountField = () => screen.getByLabelText('Betrag (€)');
+const emailField = () => screen.getByLabelText('Zahlungs-E-Mail / Adresse');
+const requestButton = () => screen.getByRole('button', { name: 'Beantragen' });
+
+/** Types the amount and the e-mail as a member would, then taps "Beantragen". */
+async function request(amount: string, email = '') {
+  const user = userEvent.setup();
+  await user.clear(amountField());
+  if (amount !== '') await user.type(amountField(), amount);
+  await user.clear(emailField());
+  if (email !== '') await user.paste(emailField(), email);
+  await user.press(requestButton());
 }
 
 describe('PayoutTab request', () => {
@@ -37,14 +46,14 @@ describe('PayoutTab request', () => {
     ['Infinity', null],
   ])('amount %p → %p', async (typed, sent) => {
     const { api } = renderTab();
-    request(typed, 'mia@paypal.example');
-    await act(async () => {});
+    await request(typed, 'mia@paypal.example');
+    await settled();
     if (sent === null) {
-      expect(screen.getByText(minimumText)).toBeTruthy();
+      expect(screen.getByText(minimumText)).toBeOnTheScreen();
       expect(api.requestPayout).not.toHaveBeenCalled();
     } else {
       expect(api.requestPayout).toHaveBeenCalledWith(sent, 'mia@paypal.example');
-      expect(screen.queryByText(minimumText)).toBeNull();
+      expect(screen.queryByText(minimumText)).not.toBeOnTheScreen();
     }
   });
 
@@ -71,10 +80,10 @@ describe('PayoutTab request', () => {
     fake.factory.mockImplementation(() => new ApiService({ http, prefs }));
     renderTab(fake);
 
-    request('5,5', '  mia@paypal.example ');
-    expect(await screen.findByText('Auszahlung beantragt.')).toBeTruthy();
-    request('5', '   ');
-    await act(async () => {});
+    await request('5,5', '  mia@paypal.example ');
+    expect(await screen.findByText('Auszahlung beantragt.')).toBeOnTheScreen();
+    await request('5', '   ');
+    await settled();
 
     const posts = sent.filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(2);
@@ -96,12 +105,10 @@ describe('PayoutTab request', () => {
   ])('success shows %s, empties the amount and keeps the e-mail', async (_case, answer, text) => {
     const fake = fakeApi({ requestPayout: jest.fn().mockResolvedValue(answer) });
     renderTab(fake);
-    request('7,5', 'mia@paypal.example');
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('Betrag (€)').props.value).toBe('');
-    expect(screen.getByLabelText('Zahlungs-E-Mail / Adresse').props.value).toBe(
-      'mia@paypal.example',
-    );
+    await request('7,5', 'mia@paypal.example');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('');
+    expect(emailField()).toHaveDisplayValue('mia@paypal.example');
   });
 
   test.each([
@@ -114,11 +121,14 @@ describe('PayoutTab request', () => {
   ])('%s', async (_case, failure, text) => {
     const fake = fakeApi({ requestPayout: jest.fn().mockRejectedValue(failure) });
     renderTab(fake);
-    request('8');
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('Betrag (€)').props.value).toBe('8');
+    await request('8');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(amountField()).toHaveDisplayValue('8');
+    expect(requestButton()).toBeEnabled();
+    // Not tried again, and neither the history nor the member is reloaded.
+    expect(fake.api.requestPayout).toHaveBeenCalledTimes(1);
+    expect(fake.api.fetchPayouts).toHaveBeenCalledTimes(1);
     expect(fake.api.fetchUser).toHaveBeenCalledTimes(1); // only the session restore
-    expect(screen.getByRole('button', { name: 'Beantragen' })).not.toBeDisabled();
   });
 
   test('busy while the request runs: one request, old texts cleared, button disabled', async () => {
@@ -130,27 +140,47 @@ describe('PayoutTab request', () => {
         .mockReturnValueOnce(answer.promise),
     });
     renderTab(fake);
-    request('9');
-    expect(await screen.findByText('Dienst nicht erreichbar.')).toBeTruthy();
+    await request('9');
+    expect(await screen.findByText('Dienst nicht erreichbar.')).toBeOnTheScreen();
 
-    request('9');
-    const button = screen.getByRole('button', { name: 'Beantragen' });
-    expect(button).toBeDisabled();
-    expect(within(button).getByTestId('button-busy')).toBeTruthy();
-    expect(screen.queryByText('Dienst nicht erreichbar.')).toBeNull();
-    fireEvent.press(button);
+    await request('9');
+    await waitFor(() => expect(requestButton()).toBeDisabled());
+    expect(within(requestButton()).getByTestId('button-busy')).toBeOnTheScreen();
+    expect(screen.queryByText('Dienst nicht erreichbar.')).not.toBeOnTheScreen();
+    fireEvent.press(requestButton());
     expect(fake.api.requestPayout).toHaveBeenCalledTimes(2);
 
-    await act(async () => answer.resolve({}));
-    expect(screen.getByRole('button', { name: 'Beantragen' })).not.toBeDisabled();
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    answer.resolve({});
+    await waitFor(() => expect(requestButton()).toBeEnabled());
+    expect(screen.queryByTestId('button-busy')).not.toBeOnTheScreen();
+    expect(screen.getByText('Auszahlung beantragt.')).toBeOnTheScreen();
+  });
+
+  test('two taps in one frame send one request; the next tap after the answer sends again', async () => {
+    const answer = deferred<JsonObject>();
+    const fake = fakeApi({ requestPayout: jest.fn(() => answer.promise) });
+    renderTab(fake);
+    await userEvent.type(amountField(), '9');
+    // Both taps reach the same handler before the busy button is drawn.
+    act(() => {
+      fireEvent.press(requestButton());
+      fireEvent.press(requestButton());
+    });
+    await waitFor(() => expect(requestButton()).toBeDisabled());
+    expect(fake.api.requestPayout).toHaveBeenCalledTimes(1);
+
+    answer.resolve({});
+    await waitFor(() => expect(requestButton()).toBeEnabled());
+    fake.api.requestPayout.mockResolvedValue({});
+    await request('9');
+    await waitFor(() => expect(fake.api.requestPayout).toHaveBeenCalledTimes(2));
   });
 
   test('after a success, an amount below the minimum adds the error above the success text', async () => {
     renderTab();
-    request('6');
-    expect(await screen.findByText('Auszahlung beantragt.')).toBeTruthy();
-    request('4');
+    await request('6');
+    expect(await screen.findByText('Auszahlung beantragt.')).toBeOnTheScreen();
+    await request('4');
     const texts = screen
       .getAllByText(/^(Mindestbetrag: 5 €|Auszahlung beantragt\.)$/)
       .map((t) => t.props.children);
@@ -162,19 +192,19 @@ describe('PayoutTab balance', () => {
   test('shows the session balance and the refreshed one after a request', async () => {
     const fake = fakeApi();
     renderTab(fake);
-    expect(await screen.findByText(euro('23,75'))).toBeTruthy();
-    expect(screen.getByText('Mindestauszahlung: 5 €')).toBeTruthy();
+    expect(await screen.findByText(euro('23,75'))).toBeOnTheScreen();
+    expect(screen.getByText('Mindestauszahlung: 5 €')).toBeOnTheScreen();
 
     fake.api.fetchUser.mockResolvedValue(fakeUser({ balance: '18.25' }));
-    request('5,5');
-    expect(await screen.findByText(euro('18,25'))).toBeTruthy();
-    expect(screen.queryByText(euro('23,75'))).toBeNull();
+    await request('5,5');
+    expect(await screen.findByText(euro('18,25'))).toBeOnTheScreen();
+    expect(screen.queryByText(euro('23,75'))).not.toBeOnTheScreen();
   });
 
   test('without a signed-in member the balance is 0,00 €', async () => {
     renderWithProviders(<PayoutTab />);
-    expect(screen.getByText(euro('0,00'))).toBeTruthy();
-    await act(async () => {});
+    expect(screen.getByText(euro('0,00'))).toBeOnTheScreen();
+    await settled();
   });
 });
 
@@ -212,36 +242,37 @@ describe('PayoutTab history', () => {
   ])('an entry with %s', async (_case, payout, amount, subtitle, date) => {
     renderTab(fakeApi({ fetchPayouts: jest.fn().mockResolvedValue([payout]) }));
     const row = await screen.findByTestId('payout-row');
-    expect(within(row).getByText(euro(amount))).toBeTruthy();
-    expect(within(row).getByText(subtitle)).toBeTruthy();
-    expect(within(row).getByText(date)).toBeTruthy();
+    expect(within(row).getByText(euro(amount))).toBeOnTheScreen();
+    expect(within(row).getByText(subtitle)).toBeOnTheScreen();
+    expect(within(row).getByText(date)).toBeOnTheScreen();
   });
 
   test('lists the first 10 entries in the service order', async () => {
     const payouts: JsonValue[] = Array.from({ length: 12 }, (_, i) => ({ amount: i + 1 }));
     renderTab(fakeApi({ fetchPayouts: jest.fn().mockResolvedValue(payouts) }));
-    expect(await screen.findByText('Letzte Auszahlungen')).toBeTruthy();
+    expect(await screen.findByText('Letzte Auszahlungen')).toBeOnTheScreen();
     const rows = screen.getAllByTestId('payout-row');
     expect(rows).toHaveLength(10);
-    expect(within(rows[0]).getByText(euro('1,00'))).toBeTruthy();
-    expect(within(rows[9]).getByText(euro('10,00'))).toBeTruthy();
+    expect(within(rows[0]).getByText(euro('1,00'))).toBeOnTheScreen();
+    expect(within(rows[9]).getByText(euro('10,00'))).toBeOnTheScreen();
   });
 
   test('an empty history shows no card; a new request reloads it; a failed load keeps it', async () => {
     const fetchPayouts = jest.fn().mockResolvedValueOnce([]);
     renderTab(fakeApi({ fetchPayouts }));
-    await act(async () => {});
-    expect(screen.queryByText('Letzte Auszahlungen')).toBeNull();
+    await settled();
+    expect(fetchPayouts).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('payout-history')).not.toBeOnTheScreen();
 
     fetchPayouts.mockResolvedValueOnce([{ amount: 5.5, requested_at: '2026-03-20 09:00:00' }]);
-    request('5,5');
-    expect(await screen.findByText(euro('5,50'))).toBeTruthy();
+    await request('5,5');
+    expect(await screen.findByText(euro('5,50'))).toBeOnTheScreen();
 
     fetchPayouts.mockRejectedValueOnce(new ApiException('Netzwerkfehler: offline'));
-    request('6');
-    await act(async () => {});
+    await request('6');
+    await settled();
     expect(fetchPayouts).toHaveBeenCalledTimes(3);
-    expect(screen.getByText(euro('5,50'))).toBeTruthy();
-    expect(screen.queryByText('Netzwerkfehler: offline')).toBeNull();
+    expect(screen.getByText(euro('5,50'))).toBeOnTheScreen();
+    expect(screen.queryByText('Netzwerkfehler: offline')).not.toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,75 +6,62 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { GlassCard } from '../../components/GlassCard';
-import { errorText } from '../../format/errors';
+import { messageOf } from '../../format/errors';
 import { formatEuro } from '../../format/money';
-import { useMounted } from '../../hooks/useMounted';
-import { objectOr, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
 import { useAuth } from '../../providers/authContext';
-import { useApi } from '../../services/apiContext';
-import { ApiException } from '../../services/apiException';
-import { palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { usePayouts, useRequestPayout } from '../../queries/payout';
+import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { _buildHistoryCard as HistoryCard } from './PayoutHistory';
+import { HistoryCard } from './PayoutHistory';
 import { parseAmount } from './payoutFields';
 
 const minimumAmount = 5;
+const minimumText = 'Mindestbetrag: 5 €';
+
+const successText = (answer: JsonObject) =>
+  typeof answer.message === 'string' ? answer.message : 'Auszahlung beantragt.';
 
 /** Balance, a PayPal payout request and the latest payouts. */
 export function PayoutTab() {
-  const api = useApi();
   const auth = useAuth();
-  const mounted = useMounted();
+  const history = usePayouts();
+  const payout = useRequestPayout();
   const [_amount, setAmount] = useState('');
   const [_email, setEmail] = useState('');
-  const [_loading, setLoading] = useState(false);
-  const [_payouts, setPayouts] = useState<JsonObject[]>([]);
-  const [_message, setMessage] = useState<string | null>(null);
-  const [_error, setError] = useState<string | null>(null);
+  const [belowMinimum, setBelowMinimum] = useState(false);
   // A second tap before the busy button has redrawn must not send a second request.
   const requesting = useRef(false);
 
-  const _loadPayouts = () =>
-    api()
-      .fetchPayouts()
-      .then(
-        (answer) => {
-          if (mounted.current) setPayouts(answer.map(objectOr));
-        },
-        // The history is a courtesy: on failure the old list stays.
-        () => {},
-      );
-
-  const onCreated = useEffectEvent(() => void _loadPayouts());
-  useEffect(() => onCreated(), []);
-
-  const _requestPayout = async () => {
+  const _requestPayout = () => {
     if (requesting.current) return;
     const amount = parseAmount(_amount);
     const email = _email.trim();
     if (amount < minimumAmount) {
-      setError('Mindestbetrag: 5 €');
+      // Replaces the error only: a success text of the last request stays.
+      setBelowMinimum(true);
       return;
     }
     requesting.current = true;
-    setLoading(true);
-    setError(null);
-    setMessage(null);
-    try {
-      const answer = await api().requestPayout(amount, email === '' ? null : email);
-      if (!mounted.current) return;
-      setMessage(typeof answer.message === 'string' ? answer.message : 'Auszahlung beantragt.');
-      setAmount('');
-      void _loadPayouts();
-      void auth.refreshUser();
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(e instanceof ApiException ? e.message : errorText(e));
-    } finally {
-      requesting.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    setBelowMinimum(false);
+    payout.mutate(
+      { amount, email: email === '' ? null : email },
+      {
+        // Not called once the tab has closed: a late answer refreshes nothing.
+        onSuccess: () => {
+          setAmount('');
+          void auth.refreshUser();
+        },
+        onSettled: () => {
+          requesting.current = false;
+        },
+      },
+    );
   };
+
+  // A new request clears both texts; the minimum check is the newest error when it failed.
+  const _error = belowMinimum ? minimumText : payout.isError ? messageOf(payout.error) : null;
+  const _message = payout.isSuccess ? successText(payout.data) : null;
 
   return (
     <View style={styles.page}>
@@ -94,6 +81,7 @@ export function PayoutTab() {
             onChangeText={setAmount}
             icon="euro"
             keyboardType="decimal-pad"
+            autoComplete="off"
           />
           <View style={styles.method}>
             <AppIcon name="account_balance_wallet" size={22} color={palette.accent} />
@@ -110,10 +98,10 @@ export function PayoutTab() {
           />
           {_error !== null ? <Text style={[styles.note, styles.error]}>{_error}</Text> : null}
           {_message !== null ? <Text style={[styles.note, styles.success]}>{_message}</Text> : null}
-          <AppButton label="Beantragen" busy={_loading} onPress={() => void _requestPayout()} />
+          <AppButton label="Beantragen" busy={payout.isPending} onPress={_requestPayout} />
         </GlassCard>
 
-        <HistoryCard payouts={_payouts} />
+        <HistoryCard payouts={history.data ?? []} />
       </ScrollView>
     </View>
   );
@@ -121,24 +109,24 @@ export function PayoutTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, gap: 16 },
-  card: { padding: 20 },
-  balance: { color: palette.accent, fontSize: 28, fontWeight: '700', marginTop: 8 },
-  minimum: { color: palette.muted, fontSize: 12, marginTop: 4 },
-  formTitle: { marginBottom: 16 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: { padding: spacing.xl },
+  balance: { color: palette.accent, fontSize: 28, fontWeight: '700', marginTop: spacing.sm },
+  minimum: { color: palette.muted, fontSize: fontSizes.small, marginTop: spacing.xxs },
+  formTitle: { marginBottom: spacing.lg },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    marginBottom: 16,
-    borderRadius: 12,
+    gap: spacing.md,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: withOpacity(palette.accent, 0.3),
     backgroundColor: palette.inputFill,
   },
-  methodText: { color: palette.white, fontSize: 16 },
-  note: { fontSize: 13, marginBottom: 12 },
+  methodText: { color: palette.white, fontSize: fontSizes.subtitle },
+  note: { fontSize: fontSizes.label, marginBottom: spacing.md },
   error: { color: palette.error },
   success: { color: palette.success },
 });

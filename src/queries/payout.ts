@@ -1,0 +1,33 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { objectOr } from '../models/json';
+import { useApi } from '../services/apiContext';
+import { keys } from './keys';
+
+/** The latest payout requests in the service's order. */
+export function usePayouts() {
+  const api = useApi();
+  return useQuery({
+    queryKey: keys.payouts,
+    queryFn: async () => (await api().fetchPayouts()).map(objectOr),
+  });
+}
+
+/** A payout to PayPal: the amount, and the payment e-mail or none. */
+export interface PayoutOrder {
+  amount: number;
+  email: string | null;
+}
+
+/** Sends a payout request; a success reloads the history shown. */
+export function useRequestPayout() {
+  const api = useApi();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (order: PayoutOrder) => api().requestPayout(order.amount, order.email),
+    onSuccess: () => {
+      // Not returned: the request is over when its answer is in, not when the history is.
+      void client.invalidateQueries({ queryKey: keys.payouts });
+    },
+  });
+}

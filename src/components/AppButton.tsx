@@ -16,6 +16,8 @@ export interface AppButtonProps {
   icon?: IconName;
   /** Text colour of a `text` button, and the outline/label of an `outlined` one. */
   color?: string;
+  /** Weight of the label; bold unless given. */
+  weight?: 'regular' | 'bold';
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -29,6 +31,7 @@ export function AppButton({
   mode = 'contained',
   icon,
   color,
+  weight = 'bold',
   style,
   testID,
   accessibilityLabel,
@@ -40,7 +43,14 @@ export function AppButton({
   ) : (
     <View style={styles.row}>
       {icon ? <AppIcon name={icon} size={20} color={fg} /> : null}
-      <Text style={[styles.label, mode === 'text' && styles.textLabel, { color: fg }]}>
+      <Text
+        style={[
+          styles.label,
+          mode === 'text' && styles.textLabel,
+          weight === 'regular' && styles.regular,
+          { color: fg },
+        ]}
+      >
         {label}
       </Text>
     </View>
@@ -84,4 +94,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 15, fontWeight: '700' },
   textLabel: { fontSize: 14 },
+  regular: { fontWeight: '400' },
 });

@@ -21,7 +21,7 @@ export interface AppTextFieldProps {
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  autoComplete?: 'email' | 'password' | 'new-password' | 'off' | 'username' | 'name';
+  autoComplete?: 'email' | 'current-password' | 'new-password' | 'off' | 'username' | 'name';
   multiline?: boolean;
   numberOfLines?: number;
   maxLength?: number;

@@ -1,31 +1,32 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../services/apiException';
+import { AppIcon } from '../../theme/icons';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
+type User = ReturnType<typeof userEvent.setup>;
+
 const fields = ['Aktuelles Passwort', 'Neues Passwort', 'Neues Passwort bestätigen'] as const;
 
-function fill(current: string, next: string, confirm: string) {
-  [current, next, confirm].forEach((text, i) =>
-    fireEvent.changeText(screen.getByLabelText(fields[i]), text),
-  );
-}
+const changeButton = () => screen.getByRole('button', { name: 'Passwort ändern' });
+const entries = () => fields.map((f) => screen.getByLabelText(f).props.value);
+const bannerKinds = () => screen.queryAllByTestId(/^banner-/).map((b) => b.props.testID);
 
-function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Passwort ändern' }));
-}
-
-function bannerTexts() {
-  return screen.queryAllByTestId(/^banner-/).map((b) => [b.props.testID, b]);
+async function fill(user: User, current: string, next: string, confirm: string) {
+  const texts = [current, next, confirm];
+  for (const [i, label] of fields.entries()) {
+    if (texts[i]) await user.type(screen.getByLabelText(label), texts[i]);
+  }
 }
 
 async function renderScreen(fake = fakeApi()) {
+  const user = userEvent.setup();
   const result = renderWithProviders(<ChangePasswordScreen />, { fake, user: fakeUser() });
   await screen.findByLabelText('Aktuelles Passwort');
-  return result;
+  return Object.assign(result, { user });
 }
 
 describe('ChangePasswordScreen validation', () => {
@@ -50,11 +51,11 @@ describe('ChangePasswordScreen validation', () => {
       'Neue Passwörter stimmen nicht überein.',
     ],
   ])('%s → only that message, nothing sent', async (_case, current, next, confirm, message) => {
-    const { api } = await renderScreen();
-    fill(current, next, confirm);
-    submit();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(bannerTexts()).toHaveLength(1);
+    const { api, user } = await renderScreen();
+    await fill(user, current, next, confirm);
+    await user.press(changeButton());
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(bannerKinds()).toEqual(['banner-error']);
     expect(api.changePassword).not.toHaveBeenCalled();
   });
 
@@ -66,30 +67,30 @@ describe('ChangePasswordScreen validation', () => {
     // 8 UTF-16 code units: four characters outside the basic plane.
     ['length counts UTF-16 code units', 'x', '😀😀😀😀', '😀😀😀😀'],
   ])('%s', async (_case, current, next, confirm) => {
-    const { api } = await renderScreen();
-    fill(current, next, confirm);
-    submit();
-    expect(await screen.findByText('Passwort geändert.')).toBeTruthy();
+    const { api, user } = await renderScreen();
+    await fill(user, current, next, confirm);
+    await user.press(changeButton());
+    expect(await screen.findByText('Passwort geändert.')).toBeOnTheScreen();
     expect(api.changePassword).toHaveBeenCalledWith(current, next);
   });
 });
 
 describe('ChangePasswordScreen request', () => {
   test('success empties the form; the next empty tap shows both banners, success first', async () => {
-    const { api, auth } = await renderScreen();
-    fill('alt-passwort', 'neues-passwort', 'neues-passwort');
-    submit();
-    expect(await screen.findByText('Passwort geändert.')).toBeTruthy();
-    fields.forEach((f) => expect(screen.getByLabelText(f).props.value).toBe(''));
+    const { api, auth, user } = await renderScreen();
+    await fill(user, 'alt-passwort', 'neues-passwort', 'neues-passwort');
+    await user.press(changeButton());
+    expect(await screen.findByText('Passwort geändert.')).toBeOnTheScreen();
+    expect(entries()).toEqual(['', '', '']);
     expect(api.changePassword).toHaveBeenCalledTimes(1);
     // The member stays signed in with the same session.
     expect(auth.user).not.toBeNull();
     expect(api.clearToken).not.toHaveBeenCalled();
 
-    submit();
-    expect(await screen.findByText('Alle Felder ausfüllen.')).toBeTruthy();
-    expect(bannerTexts().map(([id]) => id)).toEqual(['banner-success', 'banner-error']);
-    expect(screen.getByText('Passwort geändert.')).toBeTruthy();
+    await user.press(changeButton());
+    expect(await screen.findByText('Alle Felder ausfüllen.')).toBeOnTheScreen();
+    expect(bannerKinds()).toEqual(['banner-success', 'banner-error']);
+    expect(screen.getByText('Passwort geändert.')).toBeOnTheScreen();
   });
 
   test('a refusal keeps the entries and shows the text form; a new attempt clears it while it runs', async () => {
@@ -97,58 +98,69 @@ describe('ChangePasswordScreen request', () => {
     fake.api.changePassword.mockRejectedValueOnce(
       new ApiException('Das aktuelle Passwort ist falsch.'),
     );
-    await renderScreen(fake);
-    fill('falsch', 'neues-passwort', 'neues-passwort');
-    submit();
-    expect(await screen.findByText('ApiException: Das aktuelle Passwort ist falsch.')).toBeTruthy();
-    expect(fields.map((f) => screen.getByLabelText(f).props.value)).toEqual([
-      'falsch',
-      'neues-passwort',
-      'neues-passwort',
-    ]);
+    const { user } = await renderScreen(fake);
+    await fill(user, 'falsch', 'neues-passwort', 'neues-passwort');
+    await user.press(changeButton());
+    expect(
+      await screen.findByText('ApiException: Das aktuelle Passwort ist falsch.'),
+    ).toBeOnTheScreen();
+    expect(entries()).toEqual(['falsch', 'neues-passwort', 'neues-passwort']);
 
     const pending = deferred<void>();
     fake.api.changePassword.mockReturnValueOnce(pending.promise);
-    submit();
+    // Two taps in one frame: the button has not redrawn as busy yet.
+    fireEvent.press(changeButton());
+    fireEvent.press(changeButton());
     expect(screen.queryByText('ApiException: Das aktuelle Passwort ist falsch.')).toBeNull();
-    const button = screen.getByRole('button', { name: 'Passwort ändern' });
-    expect(button).toBeDisabled();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
-    fireEvent.press(button);
+    expect(await screen.findByTestId('button-busy')).toBeOnTheScreen();
+    expect(changeButton()).toBeDisabled();
     expect(fake.api.changePassword).toHaveBeenCalledTimes(2);
 
     await act(async () => pending.resolve());
-    expect(screen.getByText('Passwort geändert.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Passwort ändern' })).toBeEnabled();
+    expect(screen.getByText('Passwort geändert.')).toBeOnTheScreen();
+    expect(changeButton()).toBeEnabled();
   });
 
   test('a failure other than the service client shows its own text form', async () => {
     const fake = fakeApi();
     fake.api.changePassword.mockRejectedValueOnce(new TypeError('kaputt'));
-    await renderScreen(fake);
-    fill('alt', 'neues-passwort', 'neues-passwort');
-    submit();
-    expect(await screen.findByText('TypeError: kaputt')).toBeTruthy();
+    const { user } = await renderScreen(fake);
+    await fill(user, 'alt', 'neues-passwort', 'neues-passwort');
+    await user.press(changeButton());
+    expect(await screen.findByText('TypeError: kaputt')).toBeOnTheScreen();
+  });
+
+  test('every request goes through a client of its own', async () => {
+    const fake = fakeApi();
+    fake.api.changePassword.mockRejectedValueOnce(new ApiException('Falsch.'));
+    const { user } = await renderScreen(fake);
+    const before = fake.factory.mock.calls.length;
+    await fill(user, 'alt', 'neues-passwort', 'neues-passwort');
+    await user.press(changeButton());
+    await screen.findByText('ApiException: Falsch.');
+    await user.press(changeButton());
+    await screen.findByText('Passwort geändert.');
+    expect(fake.factory.mock.calls.length).toBe(before + 2);
   });
 });
 
 describe('ChangePasswordScreen eye buttons', () => {
   test('each eye flips only its own field, with the eye shown while hidden', async () => {
-    await renderScreen();
+    const { user } = await renderScreen();
     const hidden = () => fields.map((f) => screen.getByLabelText(f).props.secureTextEntry);
     expect(hidden()).toEqual([true, true, true]);
     // This screen shows the open eye while the text is hidden.
     const glyph = (label: string) =>
-      within(screen.getByLabelText(label)).UNSAFE_getByProps({ accessible: false }).props.name;
+      within(screen.getByLabelText(label)).UNSAFE_getByType(AppIcon).props.name;
     expect(glyph('Neues Passwort anzeigen')).toBe('visibility_outlined');
 
-    fireEvent.press(screen.getByLabelText('Neues Passwort anzeigen'));
+    await user.press(screen.getByLabelText('Neues Passwort anzeigen'));
     expect(hidden()).toEqual([true, false, true]);
     expect(glyph('Neues Passwort verbergen')).toBe('visibility_off_outlined');
-    expect(screen.getByLabelText('Aktuelles Passwort anzeigen')).toBeTruthy();
+    expect(screen.getByLabelText('Aktuelles Passwort anzeigen')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Neues Passwort bestätigen anzeigen'));
-    fireEvent.press(screen.getByLabelText('Neues Passwort verbergen'));
+    await user.press(screen.getByLabelText('Neues Passwort bestätigen anzeigen'));
+    await user.press(screen.getByLabelText('Neues Passwort verbergen'));
     expect(hidden()).toEqual([true, true, false]);
   });
 });

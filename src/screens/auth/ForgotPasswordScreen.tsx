@@ -2,67 +2,54 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
-import { useApi } from '../../services/apiContext';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
+import { useForgotPassword } from '../../queries/account';
 import { accountColors } from '../../theme/accountColors';
-import { appBarTitleStyle, palette, textStyles, withOpacity } from '../../theme/appTheme';
+import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { emailFieldProps } from './fields';
+import { emailFieldProps } from './emailField';
+
+const badgeSize = 96;
+const doneIconSize = 72;
 
 /** Asks the service to mail a reset link; the new password is set through that link. */
 export function ForgotPasswordScreen() {
-  const api = useApi();
+  const forgotPassword = useForgotPassword();
+  const submit = useFormSubmit();
   const navigation = useNavigation();
   const showSnack = useSnack();
-  const mounted = useMounted();
-  // One client for the screen's whole life.
-  const [_api] = useState(() => api());
 
   const [_email, setEmail] = useState('');
-  const [_loading, setLoading] = useState(false);
   const [_sent, setSent] = useState(false);
 
-  const _showSnack = (message: string) => {
-    if (!mounted.current) return;
-    showSnack(message, { kind: 'error' });
-  };
+  const _showSnack = (message: string) => showSnack(message, { kind: 'error' });
 
-  const _submit = async () => {
+  const _submit = () => {
     const email = _email.trim();
-    if (!email || !email.includes('@')) {
-      _showSnack('Bitte gib eine gültige E-Mail-Adresse ein.');
-      return;
-    }
-    Keyboard.dismiss();
-    setLoading(true);
-    try {
-      await _api.forgotPassword(email);
-      if (!mounted.current) return;
-      setLoading(false);
-      setSent(true);
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      _showSnack(errorText(e));
-    }
+    submit(forgotPassword.mutate, {
+      invalid: !email || !email.includes('@') ? 'Bitte gib eine gültige E-Mail-Adresse ein.' : null,
+      onInvalid: _showSnack,
+      variables: email,
+      onStart: Keyboard.dismiss,
+      onSuccess: () => setSent(true),
+      onError: (e) => _showSnack(errorText(e)),
+    });
   };
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} elevated={false}>
-        <Appbar.BackAction
-          color={palette.white}
-          accessibilityLabel="Zurück"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="Passwort vergessen" titleStyle={appBarTitleStyle} />
-      </Appbar.Header>
+      <AppBar
+        title="Passwort vergessen"
+        onBack={() => navigation.goBack()}
+        backgroundColor={palette.transparent}
+      />
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LinearGradient
@@ -82,7 +69,7 @@ export function ForgotPasswordScreen() {
           {_sent ? (
             <>
               <View style={styles.doneIcon}>
-                <AppIcon name="check_circle_outline" color={palette.success} size={72} />
+                <AppIcon name="check_circle_outline" color={palette.success} size={doneIconSize} />
               </View>
               <AppButton
                 label="Zurück zum Login"
@@ -100,12 +87,10 @@ export function ForgotPasswordScreen() {
                 onChangeText={setEmail}
                 iconColor={palette.accent}
                 returnKeyType="done"
-                onSubmitEditing={() => {
-                  if (!_loading) void _submit();
-                }}
+                onSubmitEditing={_submit}
                 style={styles.field}
               />
-              <AppButton label="Link senden" busy={_loading} onPress={() => void _submit()} />
+              <AppButton label="Link senden" busy={forgotPassword.isPending} onPress={_submit} />
             </>
           )}
         </ScrollView>
@@ -116,12 +101,11 @@ export function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.transparent, elevation: 0 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
@@ -131,9 +115,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
   },
-  heading: { ...textStyles.titleLarge, textAlign: 'center', marginTop: 28 },
-  explanation: { ...textStyles.bodyMedium, textAlign: 'center', marginTop: 12, marginBottom: 28 },
+  heading: {
+    ...textStyles.titleLarge,
+    textAlign: 'center',
+    marginTop: spacing.xxl + spacing.xxs,
+  },
+  explanation: {
+    ...textStyles.bodyMedium,
+    textAlign: 'center',
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl + spacing.xxs,
+  },
   field: { backgroundColor: withOpacity(palette.surface, 0.7) },
-  doneIcon: { alignItems: 'center', marginBottom: 28 },
+  doneIcon: { alignItems: 'center', marginBottom: spacing.xxl + spacing.xxs },
   backButton: { backgroundColor: palette.surface, borderColor: palette.accent },
 });

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import type { TextStyle } from 'react-native';
 
 import { AuthProvider } from '../../providers/authProvider';
 import { ApiException } from '../../services/apiException';
@@ -9,25 +11,16 @@ import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../../test/snack';
 import { LoginScreen } from './LoginScreen';
 
+type Fake = ReturnType<typeof fakeApi>;
+type User = ReturnType<typeof userEvent.setup>;
+
 const resendLabel = 'Bestätigungsmail erneut senden';
 const unconfirmed = 'Bitte bestätige zuerst deine E-Mail-Adresse.';
+const resentNotice = 'Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.';
 
-function renderLogin(fake = fakeApi(), auth?: AuthProvider) {
-  return renderWithProviders(<LoginScreen />, { fake, auth });
-}
-
-function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('E-Mail'), email);
-  fireEvent.changeText(screen.getByLabelText('Passwort'), password);
-}
-
-function pressLogin() {
-  fireEvent.press(screen.getByRole('button', { name: 'Einloggen' }));
-}
-
-function banner() {
-  return screen.queryByTestId('banner-error');
-}
+const loginButton = () => screen.getByRole('button', { name: 'Einloggen' });
+const resendButton = () => screen.getByRole('button', { name: resendLabel });
+const banner = () => screen.queryByTestId('banner-error');
 
 /** The banner's message, without its icon's glyph. */
 function bannerText() {
@@ -35,16 +28,33 @@ function bannerText() {
   return box ? within(box).getByText(/[a-zäöü]/i).props.children : null;
 }
 
+/** Under fake timers the user's pauses must run on them too. */
+function renderLogin(fake: Fake = fakeApi(), auth?: AuthProvider, fakeTimers = false) {
+  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+  return Object.assign(renderWithProviders(<LoginScreen />, { fake, auth }), { user });
+}
+
+async function type(user: User, email: string, password: string) {
+  if (email) await user.type(screen.getByLabelText('E-Mail'), email);
+  if (password) await user.type(screen.getByLabelText('Passwort'), password);
+}
+
+async function retype(user: User, label: string, text: string) {
+  await user.clear(screen.getByLabelText(label));
+  await user.type(screen.getByLabelText(label), text);
+}
+
 /** A fake whose sign-in is refused with the service's message. */
 function refusing(message: string) {
   return fakeApi({ login: jest.fn().mockRejectedValue(new ApiException(message)) });
 }
 
-async function refusedSignIn(fake: ReturnType<typeof fakeApi>, email = 'mia@example.org') {
-  renderLogin(fake);
-  type(email, 'geheim123');
-  pressLogin();
+async function refusedSignIn(fake: Fake, email = 'mia@example.org', fakeTimers = false) {
+  const result = renderLogin(fake, undefined, fakeTimers);
+  await type(result.user, email, 'geheim123');
+  await result.user.press(loginButton());
   await screen.findByTestId('banner-error');
+  return result;
 }
 
 describe('LoginScreen layout', () => {
@@ -56,19 +66,28 @@ describe('LoginScreen layout', () => {
       'Anmelden',
       'Noch kein Konto? ',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByLabelText('E-Mail')).toBeTruthy();
+    expect(screen.getByLabelText('E-Mail')).toBeOnTheScreen();
     expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(true);
     expect(screen.queryByRole('button', { name: resendLabel })).toBeNull();
     expect(banner()).toBeNull();
   });
 
-  test('the eye flips the hidden password', () => {
+  test.each<[string, string, TextStyle['fontWeight']]>([
+    ['Passwort vergessen?', palette.textSecondary, '400'],
+    ['Registrieren', palette.accent, '700'],
+  ])('"%s" is drawn in %s with weight %s', (link, color, fontWeight) => {
     renderLogin();
-    fireEvent.press(screen.getByLabelText('Passwort anzeigen'));
+    const label = within(screen.getByRole('button', { name: link })).getByText(link);
+    expect(label).toHaveStyle({ color, fontWeight });
+  });
+
+  test('the eye flips the hidden password', async () => {
+    const { user } = renderLogin();
+    await user.press(screen.getByLabelText('Passwort anzeigen'));
     expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Passwort verbergen'));
+    await user.press(screen.getByLabelText('Passwort verbergen'));
     expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(true);
   });
 
@@ -76,9 +95,9 @@ describe('LoginScreen layout', () => {
     ['Passwort vergessen?', 'Passwort zurücksetzen'],
     ['Registrieren', 'Konto erstellen'],
   ])('"%s" opens its screen', async (link, heading) => {
-    renderLogin();
-    fireEvent.press(screen.getByRole('button', { name: link }));
-    expect(await screen.findByText(heading)).toBeTruthy();
+    const { user } = renderLogin();
+    await user.press(screen.getByRole('button', { name: link }));
+    expect(await screen.findByText(heading)).toBeOnTheScreen();
   });
 });
 
@@ -91,10 +110,10 @@ describe('LoginScreen validation', () => {
     ['no password and no "@"', 'mia', '', 'Bitte E-Mail und Passwort eingeben.'],
     ['no "."', 'mia@example', 'geheim123', 'Bitte eine gültige E-Mail-Adresse eingeben.'],
     ['no "@"', 'mia.example.org', 'geheim123', 'Bitte eine gültige E-Mail-Adresse eingeben.'],
-  ])('%s → banner, no request, no snack bar', (_case, email, password, message) => {
-    const { api } = renderLogin();
-    type(email, password);
-    pressLogin();
+  ])('%s → banner, no request, no snack bar', async (_case, email, password, message) => {
+    const { api, user } = renderLogin();
+    await type(user, email, password);
+    await user.press(loginButton());
     expect(bannerText()).toBe(message);
     expect(api.login).not.toHaveBeenCalled();
     expect(currentSnack()).toBeNull();
@@ -110,40 +129,48 @@ describe('LoginScreen validation', () => {
     ['"@" and "." anywhere pass', '.@', 'x', '.@'],
     ['a password of blanks only counts as filled', 'mia@example.org', '   ', 'mia@example.org'],
   ])('%s', async (_case, email, password, sent) => {
-    const { api } = renderLogin();
-    type(email, password);
-    pressLogin();
-    await waitFor(() => expect(api.login).toHaveBeenCalledWith(sent, password));
+    const { api, user } = renderLogin();
+    await type(user, email, password);
+    await user.press(loginButton());
+    expect(api.login).toHaveBeenCalledWith(sent, password);
+  });
+
+  test("the password field's action key signs in", async () => {
+    const { api, user } = renderLogin();
+    await type(user, 'mia@example.org', 'geheim123');
+    fireEvent(screen.getByLabelText('Passwort'), 'submitEditing');
+    await waitFor(() => expect(api.login).toHaveBeenCalledWith('mia@example.org', 'geheim123'));
   });
 
   test('a message stays while typing and is cleared when a sign-in passes validation', async () => {
     const fake = fakeApi();
     fake.api.login.mockReturnValue(new Promise(() => {}));
-    renderLogin(fake);
-    pressLogin();
-    fireEvent.changeText(screen.getByLabelText('E-Mail'), 'mia@example.org');
+    const { user } = renderLogin(fake);
+    await user.press(loginButton());
+    await user.type(screen.getByLabelText('E-Mail'), 'mia@example.org');
     expect(bannerText()).toBe('Bitte E-Mail und Passwort eingeben.');
-    fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim123');
-    pressLogin();
+    await user.type(screen.getByLabelText('Passwort'), 'geheim123');
+    await user.press(loginButton());
     expect(banner()).toBeNull();
   });
 });
 
 describe('LoginScreen sign-in', () => {
-  test('while it runs "Einloggen" is disabled and shows its progress circle', async () => {
+  test('while it runs "Einloggen" is disabled and busy; two taps in one frame sign in once', async () => {
     const fake = fakeApi();
     const pending = deferred<Awaited<ReturnType<typeof fake.api.login>>>();
     fake.api.login.mockReturnValue(pending.promise);
-    renderLogin(fake);
-    type('mia@example.org', 'geheim123');
-    pressLogin();
-    const button = screen.getByRole('button', { name: 'Einloggen' });
-    expect(button).toBeDisabled();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
-    pressLogin();
+    const { user } = renderLogin(fake);
+    await type(user, 'mia@example.org', 'geheim123');
+    // Both taps land before the screen has redrawn with its busy button.
+    fireEvent.press(loginButton());
+    fireEvent.press(loginButton());
+    fireEvent(screen.getByLabelText('Passwort'), 'submitEditing');
+    expect(await screen.findByTestId('button-busy')).toBeOnTheScreen();
+    expect(loginButton()).toBeDisabled();
     expect(fake.api.login).toHaveBeenCalledTimes(1);
     await act(async () => pending.reject(new ApiException('Falsches Passwort.')));
-    expect(screen.getByRole('button', { name: 'Einloggen' })).toBeEnabled();
+    expect(loginButton()).toBeEnabled();
     expect(screen.queryByTestId('button-busy')).toBeNull();
   });
 
@@ -151,8 +178,8 @@ describe('LoginScreen sign-in', () => {
     await refusedSignIn(refusing('E-Mail oder Passwort falsch.'));
     expect(bannerText()).toBe('E-Mail oder Passwort falsch.');
     expect(currentSnack()).toEqual({ text: 'E-Mail oder Passwort falsch.', color: palette.error });
-    expect(screen.getByLabelText('E-Mail').props.value).toBe('mia@example.org');
-    expect(screen.getByLabelText('Passwort').props.value).toBe('geheim123');
+    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('mia@example.org');
+    expect(screen.getByLabelText('Passwort')).toHaveDisplayValue('geheim123');
   });
 
   test('a banned member sees "Account gesperrt."', async () => {
@@ -160,16 +187,39 @@ describe('LoginScreen sign-in', () => {
     expect(bannerText()).toBe('Account gesperrt.');
   });
 
-  test('without a reason from the session the fallback "Login fehlgeschlagen." is shown', async () => {
+  test.each([
+    [
+      'answers false without a reason',
+      (auth: AuthProvider) => jest.spyOn(auth, 'login').mockResolvedValue(false),
+    ],
+    [
+      'fails outright',
+      (auth: AuthProvider) => jest.spyOn(auth, 'login').mockRejectedValue(new Error('x')),
+    ],
+  ])('a session that %s gives the fallback "Login fehlgeschlagen."', async (_case, stub) => {
     const fake = fakeApi();
     const auth = new AuthProvider(fake.api);
-    jest.spyOn(auth, 'login').mockResolvedValue(false);
-    renderLogin(fake, auth);
-    type('mia@example.org', 'geheim123');
-    pressLogin();
+    stub(auth);
+    const { user } = renderLogin(fake, auth);
+    await type(user, 'mia@example.org', 'geheim123');
+    await user.press(loginButton());
     await screen.findByTestId('banner-error');
     expect(bannerText()).toBe('Login fehlgeschlagen.');
     expect(currentSnack()?.text).toBe('Login fehlgeschlagen.');
+    expect(loginButton()).toBeEnabled();
+  });
+
+  test('a sign-in that worked leaves the login screen to the gate: no banner, no snack bar', async () => {
+    const fake = fakeApi();
+    const pending = deferred<Awaited<ReturnType<typeof fake.api.login>>>();
+    fake.api.login.mockReturnValue(pending.promise);
+    const { user, auth } = renderLogin(fake);
+    await type(user, 'mia@example.org', 'geheim123');
+    await user.press(loginButton());
+    await act(async () => pending.resolve(fakeUser()));
+    expect(auth.user).not.toBeNull();
+    expect(banner()).toBeNull();
+    expect(currentSnack()).toBeNull();
   });
 
   describe('with fake timers', () => {
@@ -177,7 +227,7 @@ describe('LoginScreen sign-in', () => {
     afterEach(() => jest.useRealTimers());
 
     test('the snack bar of a refusal stays 6 seconds', async () => {
-      await refusedSignIn(refusing('E-Mail oder Passwort falsch.'));
+      await refusedSignIn(refusing('E-Mail oder Passwort falsch.'), undefined, true);
       await act(() => jest.advanceTimersByTimeAsync(5_800));
       expect(currentSnack()).not.toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(1_000));
@@ -201,78 +251,81 @@ describe('LoginScreen confirmation e-mail', () => {
 
   test('an accepted resend replaces the banner, hides the button and says so in red', async () => {
     const fake = refusing(unconfirmed);
-    await refusedSignIn(fake, '  Mia@Example.org');
-    fireEvent.press(screen.getByRole('button', { name: resendLabel }));
-    await waitFor(() =>
-      expect(bannerText()).toBe(
-        'Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.',
-      ),
-    );
+    const { user } = await refusedSignIn(fake, '  Mia@Example.org');
+    await user.press(resendButton());
+    expect(await screen.findByText(resentNotice)).toBeOnTheScreen();
+    expect(bannerText()).toBe(resentNotice);
     expect(fake.api.resendVerification).toHaveBeenCalledWith('mia@example.org');
     expect(screen.queryByRole('button', { name: resendLabel })).toBeNull();
   });
 
-  test('the notice of an accepted resend is a red snack bar after the refusal', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-    try {
-      await refusedSignIn(refusing(unconfirmed));
-      fireEvent.press(screen.getByRole('button', { name: resendLabel }));
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test('the notice of an accepted resend is a red snack bar after the refusal', async () => {
+      const { user } = await refusedSignIn(refusing(unconfirmed), undefined, true);
+      await user.press(resendButton());
       await act(() => jest.advanceTimersByTimeAsync(7_000));
       expect(currentSnack()).toEqual({ text: 'Bestätigungsmail gesendet.', color: palette.error });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    });
 
-  test.each([['   '], ['mia'], ['mia.example.org']])(
-    'resend with the address "%s" → asks for the address first, sends nothing',
-    async (edited) => {
+    test('a failed resend keeps the banner and the button and names the failure', async () => {
       const fake = refusing(unconfirmed);
-      await refusedSignIn(fake);
-      fireEvent.changeText(screen.getByLabelText('E-Mail'), edited);
-      fireEvent.press(screen.getByRole('button', { name: resendLabel }));
-      expect(fake.api.resendVerification).not.toHaveBeenCalled();
-      expect(bannerText()).toBe(unconfirmed);
-    },
-  );
-
-  test('resend needs no "." in the address', async () => {
-    const fake = refusing(unconfirmed);
-    await refusedSignIn(fake);
-    fireEvent.changeText(screen.getByLabelText('E-Mail'), 'Mia@Localhost');
-    fireEvent.press(screen.getByRole('button', { name: resendLabel }));
-    await waitFor(() => expect(fake.api.resendVerification).toHaveBeenCalledWith('mia@localhost'));
-  });
-
-  test('a failed resend keeps the banner and the button and names the failure', async () => {
-    const fake = refusing(unconfirmed);
-    fake.api.resendVerification.mockRejectedValue(new ApiException('Zu viele Anfragen.'));
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-    try {
-      await refusedSignIn(fake);
-      fireEvent.press(screen.getByRole('button', { name: resendLabel }));
+      fake.api.resendVerification.mockRejectedValue(new ApiException('Zu viele Anfragen.'));
+      const { user } = await refusedSignIn(fake, undefined, true);
+      await user.press(resendButton());
       await act(() => jest.advanceTimersByTimeAsync(7_000));
       expect(currentSnack()).toEqual({
         text: 'Fehler: ApiException: Zu viele Anfragen.',
         color: palette.error,
       });
       expect(bannerText()).toBe(unconfirmed);
-      expect(screen.getByRole('button', { name: resendLabel })).toBeEnabled();
-    } finally {
-      jest.useRealTimers();
-    }
+      expect(resendButton()).toBeEnabled();
+    });
+
+    test.each([['   '], ['mia'], ['mia.example.org']])(
+      'resend with the address "%s" → asks for the address first, sends nothing',
+      async (edited) => {
+        const fake = refusing(unconfirmed);
+        const { user } = await refusedSignIn(fake, undefined, true);
+        await retype(user, 'E-Mail', edited);
+        await user.press(resendButton());
+        // After the refusal's own snack bar has had its 6 seconds.
+        await act(() => jest.advanceTimersByTimeAsync(7_000));
+        expect(currentSnack()).toEqual({
+          text: 'Bitte gib zuerst deine E-Mail-Adresse ein.',
+          color: palette.error,
+        });
+        expect(fake.api.resendVerification).not.toHaveBeenCalled();
+        expect(bannerText()).toBe(unconfirmed);
+      },
+    );
   });
 
-  test('during a resend both buttons are disabled and "Einloggen" shows its progress circle', async () => {
+  test('resend needs no "." in the address', async () => {
+    const fake = refusing(unconfirmed);
+    const { user } = await refusedSignIn(fake);
+    await retype(user, 'E-Mail', 'Mia@Localhost');
+    await user.press(resendButton());
+    expect(fake.api.resendVerification).toHaveBeenCalledWith('mia@localhost');
+  });
+
+  test('during a resend both buttons are disabled, "Einloggen" is busy, and neither sends', async () => {
     const fake = refusing(unconfirmed);
     const pending = deferred<void>();
     fake.api.resendVerification.mockReturnValue(pending.promise);
     await refusedSignIn(fake);
-    fireEvent.press(screen.getByRole('button', { name: resendLabel }));
-    expect(screen.getByRole('button', { name: resendLabel })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Einloggen' })).toBeDisabled();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    fireEvent.press(resendButton());
+    // Still in the same frame: the buttons have not redrawn yet.
+    fireEvent.press(loginButton());
+    fireEvent.press(resendButton());
+    expect(await screen.findByTestId('button-busy')).toBeOnTheScreen();
+    expect(resendButton()).toBeDisabled();
+    expect(loginButton()).toBeDisabled();
+    expect(fake.api.login).toHaveBeenCalledTimes(1);
+    expect(fake.api.resendVerification).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
-    expect(screen.getByRole('button', { name: 'Einloggen' })).toBeEnabled();
+    expect(loginButton()).toBeEnabled();
   });
 });

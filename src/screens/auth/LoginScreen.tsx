@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -12,95 +12,99 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../components/AppButton';
-import { Banner } from '../../components/Banner';
 import { AppTextField } from '../../components/AppTextField';
+import { Banner } from '../../components/Banner';
 import { GlassCard } from '../../components/GlassCard';
+import { PasswordField } from '../../components/PasswordField';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
-import { useMounted } from '../../hooks/useMounted';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useAuthProvider } from '../../providers/authContext';
-import { useApi } from '../../services/apiContext';
-import { palette, textStyles } from '../../theme/appTheme';
-import { emailFieldProps, PasswordField } from './fields';
+import { useResendVerification, useSignIn } from '../../queries/account';
+import { palette, spacing, textStyles } from '../../theme/appTheme';
+import { emailFieldProps } from './emailField';
 
 const logo = require('../../../assets/logo.png');
 
+const logoHeight = 90;
 const loginSnackMs = 6000;
+
+/** The first reason the entries cannot be sent, or null; "@" and "." anywhere pass. */
+function signInProblem(email: string, password: string): string | null {
+  if (!email || !password) return 'Bitte E-Mail und Passwort eingeben.';
+  if (!email.includes('@') || !email.includes('.')) {
+    return 'Bitte eine gültige E-Mail-Adresse eingeben.';
+  }
+  return null;
+}
 
 /** The sign-in form; the auth gate swaps it for the dashboard once the session is signed in. */
 export function LoginScreen() {
   const auth = useAuthProvider();
-  const api = useApi();
+  const signIn = useSignIn();
+  const resend = useResendVerification();
+  // One submit for both requests: while either runs, the other cannot start.
+  const submit = useFormSubmit();
   const navigation = useNavigation();
   const showSnack = useSnack();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const passwordField = useRef<NativeTextInput>(null);
 
   const [_email, setEmail] = useState('');
   const [_password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState<string | null>(null);
 
+  const _loading = signIn.isPending || resend.isPending;
   const _needsVerification = _error !== null && _error.toLowerCase().includes('bestätige');
 
   const _showSnack = (message: string) =>
     showSnack(message, { kind: 'error', durationMs: loginSnackMs });
 
-  const _login = async () => {
+  const _login = () => {
     const email = _email.trim().toLowerCase();
     const password = _password;
-    if (!email || !password) {
-      setError('Bitte E-Mail und Passwort eingeben.');
-      return;
-    }
-    if (!email.includes('@') || !email.includes('.')) {
-      setError('Bitte eine gültige E-Mail-Adresse eingeben.');
-      return;
-    }
-    Keyboard.dismiss();
-    setLoading(true);
-    setError(null);
-    const ok = await auth.login(email, password);
-    // On success the gate has already replaced this screen by the dashboard.
-    if (!mounted.current) return;
-    setLoading(false);
-    if (!ok) {
+    const refused = () => {
       const message = auth.errorMessage ?? 'Login fehlgeschlagen.';
       setError(message);
       _showSnack(message);
-    }
+    };
+    submit(signIn.mutate, {
+      invalid: signInProblem(email, password),
+      onInvalid: setError,
+      variables: { email, password },
+      onStart: () => {
+        Keyboard.dismiss();
+        setError(null);
+      },
+      // A sign-in that worked has already made the gate replace this screen.
+      onSuccess: (signedIn) => {
+        if (!signedIn) refused();
+      },
+      onError: refused,
+    });
   };
 
-  const _resendVerification = async () => {
+  const _resendVerification = () => {
     const email = _email.trim().toLowerCase();
-    if (!email || !email.includes('@')) {
-      _showSnack('Bitte gib zuerst deine E-Mail-Adresse ein.');
-      return;
-    }
-    setLoading(true);
-    try {
-      await api().resendVerification(email);
-      if (!mounted.current) return;
-      setLoading(false);
-      setError('Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.');
-      _showSnack('Bestätigungsmail gesendet.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      _showSnack('Fehler: ' + errorText(e));
-    }
+    submit(resend.mutate, {
+      invalid: !email || !email.includes('@') ? 'Bitte gib zuerst deine E-Mail-Adresse ein.' : null,
+      onInvalid: _showSnack,
+      variables: email,
+      onSuccess: () => {
+        setError('Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.');
+        _showSnack('Bestätigungsmail gesendet.');
+      },
+      onError: (e) => _showSnack('Fehler: ' + errorText(e)),
+    });
   };
-
-  const _buildCard = (form: ReactNode) => <GlassCard style={styles.card}>{form}</GlassCard>;
 
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + spacing.xxxl, paddingBottom: insets.bottom + spacing.xxl },
       ]}
       keyboardShouldPersistTaps="handled"
     >
@@ -112,53 +116,51 @@ export function LoginScreen() {
       />
       <Text style={styles.wordmark}>Tarvik</Text>
       <Text style={styles.subtitle}>Belohnungen, Offerwall & Auszahlungen</Text>
-      {_buildCard(
-        <>
-          <Text style={styles.heading}>Anmelden</Text>
-          {/* Every message here, a resend notice too, is shown in the error look. */}
-          {_error !== null ? <Banner kind="error" text={_error} bordered /> : null}
-          <AppTextField
-            {...emailFieldProps}
-            value={_email}
-            onChangeText={setEmail}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
+      <GlassCard style={styles.card}>
+        <Text style={styles.heading}>Anmelden</Text>
+        {/* Every message here, a resend notice too, is shown in the error look. */}
+        {_error !== null ? <Banner kind="error" text={_error} bordered /> : null}
+        <AppTextField
+          {...emailFieldProps}
+          value={_email}
+          onChangeText={setEmail}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <PasswordField
+          ref={passwordField}
+          label="Passwort"
+          icon="lock_outline"
+          value={_password}
+          onChangeText={setPassword}
+          hidden={_obscurePassword}
+          onFlipHidden={() => setObscurePassword((v) => !v)}
+          autoComplete="current-password"
+          returnKeyType="done"
+          onSubmitEditing={_login}
+        />
+        <View style={styles.forgotRow}>
+          <AppButton
+            label="Passwort vergessen?"
+            mode="text"
+            color={palette.textSecondary}
+            weight="regular"
+            onPress={() => navigation.navigate('ForgotPasswordScreen')}
           />
-          <PasswordField
-            ref={passwordField}
-            label="Passwort"
-            value={_password}
-            onChangeText={setPassword}
-            hidden={_obscurePassword}
-            onFlipHidden={() => setObscurePassword((v) => !v)}
-            autoComplete="password"
-            returnKeyType="done"
-            onSubmitEditing={() => {
-              if (!_loading) void _login();
-            }}
+        </View>
+        {_needsVerification ? (
+          <AppButton
+            label="Bestätigungsmail erneut senden"
+            mode="outlined"
+            icon="send_rounded"
+            disabled={_loading}
+            onPress={_resendVerification}
+            style={styles.resend}
           />
-          <View style={styles.forgotRow}>
-            <AppButton
-              label="Passwort vergessen?"
-              mode="text"
-              color={palette.textSecondary}
-              onPress={() => navigation.navigate('ForgotPasswordScreen')}
-            />
-          </View>
-          {_needsVerification ? (
-            <AppButton
-              label="Bestätigungsmail erneut senden"
-              mode="outlined"
-              icon="send_rounded"
-              disabled={_loading}
-              onPress={() => void _resendVerification()}
-              style={styles.resend}
-            />
-          ) : null}
-          <AppButton label="Einloggen" busy={_loading} onPress={() => void _login()} />
-        </>,
-      )}
+        ) : null}
+        <AppButton label="Einloggen" busy={_loading} onPress={_login} />
+      </GlassCard>
       <View style={styles.registerRow}>
         <Text style={styles.registerHint}>Noch kein Konto? </Text>
         <AppButton
@@ -174,19 +176,29 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  logo: { height: 90, width: 90, alignSelf: 'center' },
-  wordmark: { ...textStyles.titleLarge, color: palette.accent, textAlign: 'center', marginTop: 12 },
-  subtitle: { ...textStyles.bodyMedium, textAlign: 'center', marginTop: 4, marginBottom: 28 },
-  card: { padding: 20, alignSelf: 'stretch' },
-  heading: { ...textStyles.titleMedium, marginBottom: 16 },
-  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 8 },
-  resend: { marginBottom: 12 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  logo: { height: logoHeight, width: logoHeight, alignSelf: 'center' },
+  wordmark: {
+    ...textStyles.titleLarge,
+    color: palette.accent,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+  subtitle: {
+    ...textStyles.bodyMedium,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xxl + spacing.xxs,
+  },
+  card: { padding: spacing.xl, alignSelf: 'stretch' },
+  heading: { ...textStyles.titleMedium, marginBottom: spacing.lg },
+  forgotRow: { alignItems: 'flex-end', marginTop: -spacing.sm, marginBottom: spacing.sm },
+  resend: { marginBottom: spacing.md },
   registerRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 20,
+    marginTop: spacing.xl,
   },
   registerHint: { ...textStyles.bodyMedium },
 });

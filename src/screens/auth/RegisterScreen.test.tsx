@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider } from '../../providers/authProvider';
 import { ApiException } from '../../services/apiException';
@@ -8,33 +8,37 @@ import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../../test/snack';
 import { LoginScreen } from './LoginScreen';
 
+type User = ReturnType<typeof userEvent.setup>;
+
 const terms =
   'Ich bin mindestens 18 Jahre alt und akzeptiere die AGB sowie die Datenschutzerklärung.';
 const success =
   'Registrierung erfolgreich. Bitte bestätige deine E-Mail, bevor du dich einloggst.' +
   '\n\nFalls die E-Mail nicht ankommt, prüfe bitte auch deinen Spam-/Junk-Ordner und markiere sie ggf. als \u201EKein Spam\u201C.';
 
+const registerButton = () => screen.getByRole('button', { name: 'Registrieren' });
+const checkbox = () => screen.getByRole('checkbox', { name: terms });
+
 /** The registration screen pushed from the login screen, as the member reaches it. */
 async function openRegistration(fake = fakeApi(), auth?: AuthProvider) {
+  // Some tests run on fake timers: the user's pauses must run on them too.
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const result = renderWithProviders(<LoginScreen />, { fake, auth });
-  fireEvent.press(screen.getByRole('button', { name: 'Registrieren' }));
+  await user.press(registerButton());
   await screen.findByText('Konto erstellen');
-  return result;
+  return Object.assign(result, { user });
 }
 
-function fill(email: string, password: string, confirm: string, tick = true) {
-  fireEvent.changeText(screen.getByLabelText('E-Mail'), email);
-  fireEvent.changeText(screen.getByLabelText('Passwort'), password);
-  fireEvent.changeText(screen.getByLabelText('Passwort wiederholen'), confirm);
-  if (tick) fireEvent.press(screen.getByText(terms));
-}
-
-function pressRegister() {
-  fireEvent.press(screen.getByRole('button', { name: 'Registrieren' }));
-}
-
-function checkbox() {
-  return screen.getByRole('checkbox', { name: terms });
+async function fill(user: User, email: string, password: string, confirm: string, tick = true) {
+  const entries: [string, string][] = [
+    ['E-Mail', email],
+    ['Passwort', password],
+    ['Passwort wiederholen', confirm],
+  ];
+  for (const [label, text] of entries) {
+    if (text) await user.type(screen.getByLabelText(label), text);
+  }
+  if (tick) await user.press(screen.getByText(terms));
 }
 
 describe('RegisterScreen validation', () => {
@@ -92,11 +96,14 @@ describe('RegisterScreen validation', () => {
   ])(
     '%s → only that red snack bar, nothing sent',
     async (_case, email, password, confirm, tick, message) => {
-      const { api } = await openRegistration();
-      fill(email, password, confirm, tick);
-      pressRegister();
+      const { api, user } = await openRegistration();
+      await fill(user, email, password, confirm, tick);
+      await user.press(registerButton());
       expect(currentSnack()).toEqual({ text: message, color: palette.error });
       expect(api.register).not.toHaveBeenCalled();
+      // The entries and the box stay as they were.
+      expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue(email);
+      expect(screen.getByRole('checkbox', { name: terms, checked: tick })).toBeOnTheScreen();
     },
   );
 
@@ -105,28 +112,32 @@ describe('RegisterScreen validation', () => {
     ['a text without "@" is the service\'s to judge', 'mia', '12345678', 'mia'],
     ['8 UTF-16 code units pass', 'mia@example.org', '😀😀😀😀', 'mia@example.org'],
   ])('%s', async (_case, email, password, sent) => {
-    const { api } = await openRegistration();
-    fill(email, password, password);
-    pressRegister();
-    await waitFor(() => expect(api.register).toHaveBeenCalledWith(sent, password));
+    const { api, user } = await openRegistration();
+    await fill(user, email, password, password);
+    await user.press(registerButton());
+    expect(api.register).toHaveBeenCalledWith(sent, password);
   });
 
   test('the terms text ticks and unticks the box, as the box does', async () => {
-    await openRegistration();
+    const { user } = await openRegistration();
     expect(checkbox()).not.toBeChecked();
-    fireEvent.press(screen.getByText(terms));
+    await user.press(screen.getByText(terms));
     expect(checkbox()).toBeChecked();
-    fireEvent.press(screen.getByText(terms));
+    await user.press(screen.getByText(terms));
     expect(checkbox()).not.toBeChecked();
-    fireEvent.press(checkbox());
+    await user.press(checkbox());
     expect(checkbox()).toBeChecked();
   });
 
   test('each eye flips only its own field', async () => {
-    await openRegistration();
-    fireEvent.press(screen.getAllByLabelText('Passwort anzeigen')[1]);
+    const { user } = await openRegistration();
+    await user.press(screen.getByLabelText('Passwort wiederholen anzeigen'));
     expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Passwort wiederholen').props.secureTextEntry).toBe(false);
+    await user.press(screen.getByLabelText('Passwort anzeigen'));
+    expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(false);
+    await user.press(screen.getByLabelText('Passwort wiederholen verbergen'));
+    expect(screen.getByLabelText('Passwort wiederholen').props.secureTextEntry).toBe(true);
   });
 });
 
@@ -135,20 +146,20 @@ describe('RegisterScreen request', () => {
   afterEach(() => jest.useRealTimers());
 
   test('success: green snack bar with the spam hint for 6 s, back at the login screen after 5 s', async () => {
-    const { auth } = await openRegistration();
-    fill('mia@example.org', 'geheim123', 'geheim123');
-    pressRegister();
+    const { auth, user } = await openRegistration();
+    await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
+    await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(currentSnack()).toEqual({ text: success, color: palette.success });
     expect(auth.user).toBeNull();
 
-    await act(() => jest.advanceTimersByTimeAsync(4_900));
-    expect(screen.getByText('Konto erstellen')).toBeTruthy();
-    expect(screen.getByLabelText('E-Mail').props.value).toBe('mia@example.org');
+    await act(() => jest.advanceTimersByTimeAsync(4_800));
+    expect(screen.getByText('Konto erstellen')).toBeOnTheScreen();
+    expect(screen.getByLabelText('E-Mail')).toHaveDisplayValue('mia@example.org');
 
-    await act(() => jest.advanceTimersByTimeAsync(200));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     await waitFor(() => expect(screen.queryByText('Konto erstellen')).toBeNull());
-    expect(screen.getByText('Anmelden')).toBeTruthy();
+    expect(screen.getByText('Anmelden')).toBeOnTheScreen();
     expect(currentSnack()?.text).toBe(success);
 
     await act(() => jest.advanceTimersByTimeAsync(1_000));
@@ -156,14 +167,14 @@ describe('RegisterScreen request', () => {
   });
 
   test('going back before the 5 s are up: the timer does nothing to the login screen', async () => {
-    await openRegistration();
-    fill('mia@example.org', 'geheim123', 'geheim123');
-    pressRegister();
+    const { user } = await openRegistration();
+    await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
+    await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(1_000));
-    fireEvent.press(screen.getByLabelText('Zurück'));
+    await user.press(screen.getByRole('button', { name: 'Zurück' }));
     await act(() => jest.advanceTimersByTimeAsync(10_000));
-    expect(screen.getByText('Anmelden')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Einloggen' })).toBeTruthy();
+    expect(screen.getByText('Anmelden')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Einloggen' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -179,49 +190,60 @@ describe('RegisterScreen request', () => {
     ],
   ])('%s → red snack bar for 4 s, the form stays', async (_case, failure, message) => {
     const fake = fakeApi({ register: jest.fn().mockRejectedValue(failure) });
-    await openRegistration(fake);
-    fill('mia@example.org', 'geheim123', 'geheim123');
-    pressRegister();
+    const { user } = await openRegistration(fake);
+    await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
+    await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(currentSnack()).toEqual({ text: message, color: palette.error });
-    await act(() => jest.advanceTimersByTimeAsync(3_800));
+    await act(() => jest.advanceTimersByTimeAsync(3_700));
     expect(currentSnack()).not.toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(2_000));
     expect(currentSnack()).toBeNull();
-    expect(screen.getByText('Konto erstellen')).toBeTruthy();
+    expect(screen.getByText('Konto erstellen')).toBeOnTheScreen();
     expect(checkbox()).toBeChecked();
+    expect(registerButton()).toBeEnabled();
   });
 
-  test('without a reason from the session the fallback text is shown', async () => {
+  test.each([
+    [
+      'answers none without a reason',
+      (auth: AuthProvider) => jest.spyOn(auth, 'register').mockResolvedValue(null),
+    ],
+    [
+      'fails outright',
+      (auth: AuthProvider) => jest.spyOn(auth, 'register').mockRejectedValue(new Error('x')),
+    ],
+  ])('a session that %s gives the fallback text', async (_case, stub) => {
     const fake = fakeApi();
     const auth = new AuthProvider(fake.api);
-    jest.spyOn(auth, 'register').mockResolvedValue(null);
-    await openRegistration(fake, auth);
-    fill('mia@example.org', 'geheim123', 'geheim123');
-    pressRegister();
+    stub(auth);
+    const { user } = await openRegistration(fake, auth);
+    await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
+    await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(currentSnack()?.text).toBe('Registrierung fehlgeschlagen.');
   });
 
-  test('while it runs the button is busy; an answer after the member left is dropped', async () => {
+  test('while it runs the button is busy; two taps in one frame send once; a late answer is dropped', async () => {
     const fake = fakeApi();
     const pending = deferred<Awaited<ReturnType<typeof fake.api.register>>>();
     fake.api.register.mockReturnValue(pending.promise);
-    await openRegistration(fake);
-    fill('mia@example.org', 'geheim123', 'geheim123');
-    pressRegister();
-    expect(screen.getByRole('button', { name: 'Registrieren' })).toBeDisabled();
-    expect(screen.getByTestId('button-busy')).toBeTruthy();
-    pressRegister();
+    const { user } = await openRegistration(fake);
+    await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
+    fireEvent.press(registerButton());
+    fireEvent.press(registerButton());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(registerButton()).toBeDisabled();
+    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
     expect(fake.api.register).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByLabelText('Zurück'));
+    await user.press(screen.getByRole('button', { name: 'Zurück' }));
     await waitFor(() => expect(screen.queryByText('Konto erstellen')).toBeNull());
     await act(async () =>
       pending.reject(new ApiException('Diese E-Mail ist bereits registriert.')),
     );
     await act(() => jest.advanceTimersByTimeAsync(6_000));
     expect(currentSnack()).toBeNull();
-    expect(screen.getByText('Anmelden')).toBeTruthy();
+    expect(screen.getByText('Anmelden')).toBeOnTheScreen();
   });
 });

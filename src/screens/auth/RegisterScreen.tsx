@@ -8,14 +8,17 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { GlassCard } from '../../components/GlassCard';
+import { PasswordField } from '../../components/PasswordField';
 import { useSnack } from '../../components/SnackHost';
-import { useMounted } from '../../hooks/useMounted';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useAuthProvider } from '../../providers/authContext';
-import { palette, textStyles } from '../../theme/appTheme';
-import { emailFieldProps, PasswordField } from './fields';
+import { useRegistration } from '../../queries/account';
+import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
+import { emailFieldProps } from './emailField';
 
 const successSnackMs = 6000;
 const returnDelayMs = 5000;
+const minPasswordLength = 8;
 
 const termsText =
   'Ich bin mindestens 18 Jahre alt und akzeptiere die AGB sowie die Datenschutzerklärung.';
@@ -23,12 +26,27 @@ const termsText =
 const spamHint =
   '\n\nFalls die E-Mail nicht ankommt, prüfe bitte auch deinen Spam-/Junk-Ordner und markiere sie ggf. als \u201EKein Spam\u201C.';
 
+/** The first reason the entries cannot be sent, or null; the address is the service's to judge. */
+function registrationProblem(
+  email: string,
+  password: string,
+  confirm: string,
+  acceptedTerms: boolean,
+): string | null {
+  if (!email || !password) return 'E-Mail und Passwort sind erforderlich.';
+  if (password.length < minPasswordLength) return 'Passwort muss mindestens 8 Zeichen lang sein.';
+  if (password !== confirm) return 'Passwörter stimmen nicht überein.';
+  if (!acceptedTerms) return 'Bitte akzeptiere AGB und Datenschutzerklärung.';
+  return null;
+}
+
 /** Creates an account; the member confirms the address by e-mail and signs in afterwards. */
 export function RegisterScreen() {
   const auth = useAuthProvider();
+  const registration = useRegistration();
+  const submit = useFormSubmit();
   const navigation = useNavigation();
   const showSnack = useSnack();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -38,8 +56,8 @@ export function RegisterScreen() {
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_obscureConfirm, setObscureConfirm] = useState(true);
   const [_acceptedTerms, setAcceptedTerms] = useState(false);
-  const [_loading, setLoading] = useState(false);
 
+  // The return after a success must not fire on a screen the member has already left.
   useEffect(
     () => () => {
       if (returnTimer.current) clearTimeout(returnTimer.current);
@@ -51,38 +69,24 @@ export function RegisterScreen() {
     showSnack(message, { kind: 'success', durationMs: successSnackMs });
   const _showError = (message: string) => showSnack(message, { kind: 'error' });
 
-  const _register = async () => {
+  const _register = () => {
     const email = _email.trim();
-    const password = _password;
-    if (!email || !password) {
-      _showError('E-Mail und Passwort sind erforderlich.');
-      return;
-    }
-    if (password.length < 8) {
-      _showError('Passwort muss mindestens 8 Zeichen lang sein.');
-      return;
-    }
-    if (password !== _confirm) {
-      _showError('Passwörter stimmen nicht überein.');
-      return;
-    }
-    if (!_acceptedTerms) {
-      _showError('Bitte akzeptiere AGB und Datenschutzerklärung.');
-      return;
-    }
-    setLoading(true);
-    const message = await auth.register(email, password);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (message !== null) {
-      _showSuccess(message + spamHint);
-      if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = setTimeout(() => {
-        if (mounted.current) navigation.goBack();
-      }, returnDelayMs);
-    } else {
-      _showError(auth.errorMessage ?? 'Registrierung fehlgeschlagen.');
-    }
+    const failed = () => _showError(auth.errorMessage ?? 'Registrierung fehlgeschlagen.');
+    submit(registration.mutate, {
+      invalid: registrationProblem(email, _password, _confirm, _acceptedTerms),
+      onInvalid: _showError,
+      variables: { email, password: _password },
+      onSuccess: (notice) => {
+        if (notice === null) {
+          failed();
+          return;
+        }
+        _showSuccess(notice + spamHint);
+        if (returnTimer.current) clearTimeout(returnTimer.current);
+        returnTimer.current = setTimeout(() => navigation.goBack(), returnDelayMs);
+      },
+      onError: failed,
+    });
   };
 
   const flipTerms = () => setAcceptedTerms((v) => !v);
@@ -91,7 +95,7 @@ export function RegisterScreen() {
     <View style={styles.page}>
       <AppBar title="Registrieren" onBack={() => navigation.goBack()} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"
       >
         <GlassCard style={styles.card}>
@@ -99,6 +103,7 @@ export function RegisterScreen() {
           <AppTextField {...emailFieldProps} value={_email} onChangeText={setEmail} />
           <PasswordField
             label="Passwort"
+            icon="lock_outline"
             value={_password}
             onChangeText={setPassword}
             hidden={_obscurePassword}
@@ -107,6 +112,7 @@ export function RegisterScreen() {
           />
           <PasswordField
             label="Passwort wiederholen"
+            icon="lock_outline"
             value={_confirm}
             onChangeText={setConfirm}
             hidden={_obscureConfirm}
@@ -127,7 +133,7 @@ export function RegisterScreen() {
               <Text style={styles.termsText}>{termsText}</Text>
             </Pressable>
           </View>
-          <AppButton label="Registrieren" busy={_loading} onPress={() => void _register()} />
+          <AppButton label="Registrieren" busy={registration.isPending} onPress={_register} />
         </GlassCard>
       </ScrollView>
     </View>
@@ -136,10 +142,10 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 20 },
-  card: { padding: 20 },
-  heading: { ...textStyles.titleMedium, marginBottom: 16 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  termsTextWrap: { flex: 1, marginLeft: 4 },
-  termsText: { ...textStyles.bodyMedium, fontSize: 13 },
+  content: { padding: spacing.xl },
+  card: { padding: spacing.xl },
+  heading: { ...textStyles.titleMedium, marginBottom: spacing.lg },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
+  termsTextWrap: { flex: 1, marginLeft: spacing.xxs },
+  termsText: { ...textStyles.bodyMedium, fontSize: fontSizes.label },
 });

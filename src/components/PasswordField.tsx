@@ -1,0 +1,45 @@
+import { TextInput } from 'react-native-paper';
+
+import { palette } from '../theme/appTheme';
+import type { IconName } from '../theme/icons';
+import { AppTextField, type AppTextFieldProps } from './AppTextField';
+
+export interface PasswordFieldProps extends Omit<
+  AppTextFieldProps,
+  'secureTextEntry' | 'right' | 'autoComplete'
+> {
+  /** The text is shown as dots. */
+  hidden: boolean;
+  onFlipHidden: () => void;
+  /** Tells password managers whether to fill in the stored password or to offer a new one. */
+  autoComplete: 'current-password' | 'new-password';
+  /** The eye's glyph while the text is hidden and while it is shown. */
+  eyeIcons?: { hidden: IconName; shown: IconName };
+}
+
+const crossedWhileHidden = { hidden: 'visibility_off', shown: 'visibility' } as const;
+
+/** A password field with an eye button at its end that shows or hides the text. */
+export function PasswordField({
+  hidden,
+  onFlipHidden,
+  eyeIcons = crossedWhileHidden,
+  ...field
+}: PasswordFieldProps) {
+  return (
+    <AppTextField
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...field}
+      secureTextEntry={hidden}
+      right={
+        <TextInput.Icon
+          icon={hidden ? eyeIcons.hidden : eyeIcons.shown}
+          color={palette.muted}
+          accessibilityLabel={`${field.label} ${hidden ? 'anzeigen' : 'verbergen'}`}
+          onPress={onFlipHidden}
+        />
+      }
+    />
+  );
+}

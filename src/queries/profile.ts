@@ -10,7 +10,16 @@ import { keys } from './keys';
 /** The editable profile record, loaded once when the screen is created. */
 export function useProfile() {
   const api = useApi();
-  return useQuery({ queryKey: keys.profile, queryFn: () => api().fetchProfile() });
+  return useQuery({
+    queryKey: keys.profile,
+    queryFn: async ({ signal }) => {
+      const record = await api().fetchProfile();
+      // Taking the signal lets the query layer drop the load when the screen closes, so a
+      // screen opened again loads anew instead of joining the old load.
+      if (signal.aborted) throw new Error('Ladung verworfen');
+      return record;
+    },
+  });
 }
 
 /**

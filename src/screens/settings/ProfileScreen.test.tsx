@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { parseJson, type JsonObject } from '../../models/json';
 import { ApiException } from '../../services/apiException';
@@ -90,6 +91,29 @@ describe('ProfileScreen loading the record', () => {
     expect(await screen.findByText('Öffentliches Profil')).toBeOnTheScreen();
     expect(saveButton()).toBeEnabled();
     expect(fake.api.fetchProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('opened again while its first load still runs, it loads anew', async () => {
+    const first = deferred<JsonObject>();
+    const fake = fakeApi();
+    fake.api.fetchProfile
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ display_name: 'Neu' });
+    let toggle = () => {};
+    function Host() {
+      const [shown, setShown] = useState(true);
+      toggle = () => setShown((s) => !s);
+      return shown ? <ProfileScreen /> : null;
+    }
+    renderWithProviders(<Host />, { fake, user: fakeUser() });
+    expect(await screen.findByLabelText('Wird geladen')).toBeOnTheScreen();
+    act(() => toggle());
+    act(() => toggle());
+
+    expect(await screen.findByLabelText('Anzeigename')).toHaveDisplayValue('Neu');
+    await act(async () => first.resolve({ display_name: 'Alt' }));
+    expect(screen.getByLabelText('Anzeigename')).toHaveDisplayValue('Neu');
+    expect(fake.api.fetchProfile).toHaveBeenCalledTimes(2);
   });
 
   test('a failed load shows the initial form under the error and offers no save', async () => {

@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { objectOr } from '../models/json';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useServiceQuery } from './serviceQuery';
 
 /**
  * The offerwall providers in the service's order; an entry that is no object reads as empty.
@@ -10,9 +9,7 @@ import { keys } from './keys';
  */
 export function useOfferwallProviders() {
   const api = useApi();
-  return useQuery({
-    queryKey: keys.offerwallProviders,
-    queryFn: async () => (await api().fetchOfferwallProviders()).map(objectOr),
-    structuralSharing: false,
-  });
+  return useServiceQuery(keys.offerwallProviders, async () =>
+    (await api().fetchOfferwallProviders()).map(objectOr),
+  );
 }

@@ -1,16 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { objectOr } from '../models/json';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useServiceQuery } from './serviceQuery';
 
 /** The latest payout requests in the service's order. */
 export function usePayouts() {
   const api = useApi();
-  return useQuery({
-    queryKey: keys.payouts,
-    queryFn: async () => (await api().fetchPayouts()).map(objectOr),
-  });
+  return useServiceQuery(keys.payouts, async () => (await api().fetchPayouts()).map(objectOr));
 }
 
 /** A payout to PayPal: the amount, and the payment e-mail or none. */

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 
 import type { JsonObject } from '../models/json';
@@ -6,20 +6,12 @@ import type { User } from '../models/user';
 import { useAuthProvider } from '../providers/authContext';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useServiceQuery } from './serviceQuery';
 
 /** The editable profile record, loaded once when the screen is created. */
 export function useProfile() {
   const api = useApi();
-  return useQuery({
-    queryKey: keys.profile,
-    queryFn: async ({ signal }) => {
-      const record = await api().fetchProfile();
-      // Taking the signal lets the query layer drop the load when the screen closes, so a
-      // screen opened again loads anew instead of joining the old load.
-      if (signal.aborted) throw new Error('Ladung verworfen');
-      return record;
-    },
-  });
+  return useServiceQuery(keys.profile, () => api().fetchProfile());
 }
 
 /**

@@ -1,22 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { isJsonObject } from '../models/json';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useServiceQuery } from './serviceQuery';
 
 /** The tickets written so far, in the service's order. */
 export function useTickets() {
   const api = useApi();
-  return useQuery({
-    queryKey: keys.tickets,
-    queryFn: async ({ signal }) => {
-      const list = await api().fetchTickets();
-      // Taking the signal lets the query layer drop the load when the tab closes.
-      if (signal.aborted) throw new Error('Ladung verworfen');
-      // Entries that are no objects carry nothing to show.
-      return list.filter(isJsonObject);
-    },
-  });
+  // Entries that are no objects carry nothing to show.
+  return useServiceQuery(keys.tickets, async () =>
+    (await api().fetchTickets()).filter(isJsonObject),
+  );
 }
 
 export interface NewTicket {

@@ -67,7 +67,7 @@ export function OfferwallTab() {
   const _retry = () => {
     setError(null);
     setLoading(true);
-    if (_showProviders) void providers.refetch();
+    if (_showProviders) void providers.reload();
     else _controller.current?.reload();
   };
 

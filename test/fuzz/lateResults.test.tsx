@@ -23,46 +23,38 @@ import { renderWithProviders, type RenderOptions } from '../render';
 import { settled } from './harness';
 
 /**
- * Every state setter of the app's own components, watched: once `watching` is set, a call
- * is recorded with the place that created the state. React drops such an update on an
- * unmounted component without a word, so this is how a late result becomes visible.
+ * Everything a late result could still change once its screen is gone: what is drawn (snack bars
+ * included), the session state, the query cache, and the requests sent. A component's own state
+ * dies with it, so these are all there is to watch.
  */
-const updates = { watching: false, late: [] as string[] };
-const ReactModule = jest.requireActual<typeof import('react')>('react');
-const realUseState = ReactModule.useState;
-const watched = new WeakMap<object, unknown>();
+type Rendered = ReturnType<typeof renderWithProviders>;
 
-/** The app's frame that called useState, or null for a library's or this file's own state. */
-function appCaller(): string | null {
-  const frames = (new Error().stack ?? '').split('\n').slice(1);
-  const caller = frames.find(
-    (f) => !f.includes('/node_modules/jest-mock/') && !f.includes(__filename),
-  );
-  return caller !== undefined && caller.includes('/src/') ? caller.trim() : null;
+/** Every text and accessibility name of the rendered tree, in order. */
+function drawnText(node: unknown): string {
+  if (node === null || node === undefined) return '';
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(drawnText).join('|');
+  const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+  const label =
+    typeof props?.accessibilityLabel === 'string' ? `[${props.accessibilityLabel}]` : '';
+  return label + drawnText(children ?? null);
 }
 
-beforeAll(() => {
-  jest.spyOn(ReactModule, 'useState').mockImplementation(((initial: unknown) => {
-    const [value, set] = realUseState(initial);
-    let setter = watched.get(set);
-    if (setter === undefined) {
-      const where = appCaller();
-      setter = (next: unknown) => {
-        if (updates.watching && where !== null) updates.late.push(where);
-        set(next);
-      };
-      watched.set(set, setter);
-    }
-    return [value, setter];
-  }) as typeof realUseState);
-});
-
-afterAll(() => jest.restoreAllMocks());
-
-beforeEach(() => {
-  updates.watching = false;
-  updates.late = [];
-});
+function appState(r: Rendered) {
+  const calls = Object.values(r.fake.api).reduce(
+    (sum, fn) => sum + (fn as jest.Mock).mock.calls.length,
+    0,
+  );
+  return {
+    drawn: drawnText(r.toJSON()),
+    session: r.auth.getVersion(),
+    cache: r.queryClient
+      .getQueryCache()
+      .getAll()
+      .map((q) => [q.queryHash, q.state.dataUpdatedAt, q.state.errorUpdatedAt]),
+    requests: calls,
+  };
+}
 
 /** Renders `ui` under a host that can take it away while the providers stay. */
 function renderClosable(ui: ReactElement, options: RenderOptions = {}) {
@@ -73,11 +65,24 @@ function renderClosable(ui: ReactElement, options: RenderOptions = {}) {
     return shown ? ui : null;
   }
   const result = renderWithProviders(<Host />, { user: fakeUser(), ...options });
+  let before: ReturnType<typeof appState> | null = null;
+  /** Closes the screen and notes the app's state once the closing has settled. */
   const close = async () => {
     await act(async () => hide());
-    updates.watching = true;
+    await settled();
+    // Data without a reader goes on the next timer tick.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    before = appState(result);
   };
-  return { ...result, close };
+  /** What changed since the screen closed. */
+  const changedSinceClose = () => {
+    if (before === null) throw new Error('close() first');
+    const now = appState(result);
+    return (Object.keys(now) as (keyof typeof now)[]).filter(
+      (k) => JSON.stringify(now[k]) !== JSON.stringify(before![k]),
+    );
+  };
+  return { ...result, close, changedSinceClose };
 }
 
 /** A fake whose `name` operation waits for the test; the rest answer at once. */
@@ -91,11 +96,14 @@ const refused = new ApiException('Zu spät.');
 
 test('the watch sees an answer that reaches a screen still shown', async () => {
   const { fake, answer } = held<JsonObject>('fetchLeaderboard');
-  renderClosable(<LeaderboardTab />, { fake });
+  const rendered = renderClosable(<LeaderboardTab />, { fake });
   await settled();
-  updates.watching = true;
+  const before = appState(rendered);
   await act(async () => answer.resolve({ leaderboard: [] }));
-  expect(updates.late.some((where) => where.includes('LeaderboardTab'))).toBe(true);
+  await settled();
+  const after = appState(rendered);
+  expect(after.drawn).not.toEqual(before.drawn);
+  expect(after.cache).not.toEqual(before.cache);
 });
 
 /** A screen, the load it starts when it opens, and an answer that load could get. */
@@ -126,13 +134,13 @@ describe('a load that ends after the screen closed changes nothing', () => {
 
   test.each(cases)('%s', async (_case, element, operation, value, succeeds) => {
     const { fake, answer } = held<JsonValue>(operation);
-    const { close } = renderClosable(element(), { fake });
+    const { close, changedSinceClose } = renderClosable(element(), { fake });
     // The screen's other requests answer while it is shown; only `operation` is late.
     await settled();
     await close();
     await act(async () => (succeeds ? answer.resolve(value) : answer.reject(refused)));
     await settled();
-    expect(updates.late).toEqual([]);
+    expect(changedSinceClose()).toEqual([]);
   });
 });
 
@@ -143,63 +151,70 @@ describe('an action that ends after the screen closed has no follow-up', () => {
         .fn()
         .mockResolvedValue({ notifications: [{ id: 7, is_read: 0, title: 'Neu' }] }),
     });
-    const { close } = renderClosable(<NotificationsScreen />, { fake });
+    const { close, changedSinceClose } = renderClosable(<NotificationsScreen />, { fake });
     await settled();
-    fireEvent.press(screen.getByRole('button', { name: 'Neu' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Neu' })));
     expect(fake.api.markNotificationRead).toHaveBeenCalledWith(7);
     await close();
-    return { fake, answer };
+    return { fake, answer, changedSinceClose };
   }
 
   test('notifications: a late mark does not reload the list', async () => {
-    const { fake, answer } = await markedThenClosed();
+    const { fake, answer, changedSinceClose } = await markedThenClosed();
     await act(async () => answer.resolve());
+    await settled();
     expect(fake.api.fetchNotifications).toHaveBeenCalledTimes(1);
-    expect(updates.late).toEqual([]);
+    expect(changedSinceClose()).toEqual([]);
   });
 
   test('notifications: a late failed mark shows no snack bar', async () => {
-    const { answer } = await markedThenClosed();
+    const { answer, changedSinceClose } = await markedThenClosed();
     await act(async () => answer.reject(refused));
+    await settled();
     expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(updates.late).toEqual([]);
+    expect(changedSinceClose()).toEqual([]);
   });
 
   test('payout: a late success neither reloads the history nor refreshes the member', async () => {
     const { fake, answer } = held<JsonObject>('requestPayout');
-    const { close } = renderClosable(<PayoutTab />, { fake });
+    const { close, changedSinceClose } = renderClosable(<PayoutTab />, { fake });
     await settled();
     const restores = fake.api.fetchUser.mock.calls.length;
     fireEvent.changeText(screen.getByLabelText('Betrag (€)'), '7,5');
     fireEvent.press(screen.getByRole('button', { name: 'Beantragen' }));
     await close();
     await act(async () => answer.resolve({ message: 'Beantragt.' }));
+    await settled();
     expect(fake.api.fetchPayouts).toHaveBeenCalledTimes(1);
     expect(fake.api.fetchUser).toHaveBeenCalledTimes(restores);
-    expect(updates.late).toEqual([]);
+    expect(changedSinceClose()).toEqual([]);
   });
 
   test('support: a late ticket does not reload the history', async () => {
     const { fake, answer } = held<JsonObject>('createTicket');
-    const { close } = renderClosable(<SupportTab />, { fake });
+    const { close, changedSinceClose } = renderClosable(<SupportTab />, { fake });
     await settled();
     fireEvent.changeText(screen.getByLabelText('Betreff'), 'Frage');
     fireEvent.changeText(screen.getByLabelText('Nachricht'), 'Wann kommt die Auszahlung?');
     fireEvent.press(screen.getByRole('button', { name: 'Absenden' }));
     await close();
     await act(async () => answer.resolve({ message: 'Erstellt.' }));
+    await settled();
     expect(fake.api.fetchTickets).toHaveBeenCalledTimes(1);
-    expect(updates.late).toEqual([]);
+    expect(changedSinceClose()).toEqual([]);
   });
 
   test('settings: a page the browser refuses after the tab closed shows no snack bar', async () => {
     const opened = deferred<boolean>();
     const urlLauncher = { open: jest.fn(() => opened.promise) };
-    const { close } = renderClosable(<SettingsTab />, { platform: { urlLauncher } });
+    const { close, changedSinceClose } = renderClosable(<SettingsTab />, {
+      platform: { urlLauncher },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'FAQ' }));
     await close();
     await act(async () => opened.resolve(false));
+    await settled();
     expect(screen.queryByTestId('snackbar')).toBeNull();
-    expect(updates.late).toEqual([]);
+    expect(changedSinceClose()).toEqual([]);
   });
 });

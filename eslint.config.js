@@ -16,6 +16,38 @@ const iconIndex = {
   message: 'Import from a deep path such as @expo/vector-icons/createIconSet.',
 };
 
+/** What the app's own code outside platform/ and services/ may not import. */
+function appRestrictions(morePatterns = []) {
+  return {
+    paths: [
+      ...platformOnly
+        .filter((p) => !p.includes('*'))
+        .map((name) => ({
+          name,
+          message: 'Only src/platform/ talks to Android-only modules.',
+        })),
+      { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
+      iconIndex,
+    ],
+    patterns: [
+      {
+        group: ['expo-file-system/*'],
+        message: 'Only src/platform/ talks to Android-only modules.',
+      },
+      {
+        group: ['**/modules/app-installer', '**/modules/app-installer/*'],
+        message: 'Only src/platform/ talks to Android-only modules.',
+      },
+      {
+        group: ['**/services/http', '**/services/http.ts'],
+        message: 'Screens use ApiService, never the transport.',
+        allowTypeImports: true,
+      },
+      ...morePatterns,
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -39,36 +71,22 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/services/**'],
+    rules: { 'no-restricted-imports': ['error', appRestrictions()] },
+  },
+  {
+    // Screens get service data through src/queries/ and the session through src/providers/.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/gates/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...platformOnly
-              .filter((p) => !p.includes('*'))
-              .map((name) => ({
-                name,
-                message: 'Only src/platform/ talks to Android-only modules.',
-              })),
-            { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
-            iconIndex,
-          ],
-          patterns: [
-            {
-              group: ['expo-file-system/*'],
-              message: 'Only src/platform/ talks to Android-only modules.',
-            },
-            {
-              group: ['**/modules/app-installer', '**/modules/app-installer/*'],
-              message: 'Only src/platform/ talks to Android-only modules.',
-            },
-            {
-              group: ['**/services/http', '**/services/http.ts'],
-              message: 'Screens use ApiService, never the transport.',
-              allowTypeImports: true,
-            },
-          ],
-        },
+        appRestrictions([
+          {
+            group: ['**/services/*', '**/services/**'],
+            message: 'Screens read and send through src/queries/, never the service client.',
+            allowTypeImports: true,
+          },
+        ]),
       ],
     },
   },

@@ -1,4 +1,4 @@
-/* Lint rules that keep secrets in their place (the device log, the secure store) and the icon package's index out, checked with the project's own ESLint setup. */
+/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer and the icon package's index out, checked with the project's own ESLint setup. */
 import { spawnSync } from 'node:child_process';
 
 interface Sample {
@@ -75,4 +75,23 @@ test('@expo/vector-icons only by a deep path, anywhere: its index bundles every 
   ];
   const restricted = ['no-restricted-imports'];
   expect(ruleIds(samples)).toEqual([restricted, restricted, restricted, restricted, []]);
+});
+
+test('screens reach the service only through src/queries/; types and tests may name it', () => {
+  const client =
+    "import { useApi } from '../../services/apiContext';\nexport const use = useApi;\n";
+  const typeOnly =
+    "import type { ApiService } from '../../services/apiService';\nexport type Api = ApiService;\n";
+  const query =
+    "import { usePayouts } from '../../queries/payout';\nexport const use = usePayouts;\n";
+  const samples: Sample[] = [
+    { code: client, filePath: 'src/screens/payout/PayoutTab.tsx' },
+    { code: client.replace('../../', '../'), filePath: 'src/gates/SplashGate.tsx' },
+    { code: client.replace('../../', '../'), filePath: 'src/queries/payout.ts' },
+    { code: typeOnly, filePath: 'src/screens/payout/PayoutTab.tsx' },
+    { code: client, filePath: 'src/screens/payout/PayoutTab.test.tsx' },
+    { code: query, filePath: 'src/screens/payout/PayoutTab.tsx' },
+  ];
+  const restricted = ['no-restricted-imports'];
+  expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
 });

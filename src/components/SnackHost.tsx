@@ -79,6 +79,7 @@ export function useSnack(): ShowSnack {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 12 },
-  colouredText: { color: palette.white },
+  // Dark text: white on the error red or success green stays below the 4.5:1 of readable text.
+  colouredText: { color: palette.black },
   plainText: { color: palette.white },
 });

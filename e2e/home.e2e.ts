@@ -9,6 +9,9 @@ async function openDashboard(page: Page): Promise<void> {
 
 const badge = (page: Page) => page.getByTestId('unread-badge');
 const unreadCards = (page: Page) => page.getByTestId('notification-unread');
+/** An unread card is a button named by its texts, title first. */
+const unreadCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
 
 async function requestBodies(path: string, method = 'POST'): Promise<unknown[]> {
   const requests = await control.requests(path);
@@ -92,12 +95,12 @@ describe('notifications', () => {
     await button(page, 'Benachrichtigungen').click();
     await waitForText(page, 'Auszahlung in Bearbeitung');
 
-    await button(page, 'Auszahlung in Bearbeitung').click();
+    await unreadCard(page, 'Auszahlung in Bearbeitung').click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="notification-unread"]').length === 6,
     );
 
-    const card = button(page, 'Antwort vom Support');
+    const card = unreadCard(page, 'Antwort vom Support');
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);

@@ -2,6 +2,8 @@
 export const keys = {
   home: ['home'] as const,
   notifications: (limit: number) => ['notifications', limit] as const,
+  /** Every list of notifications, whatever its limit. */
+  notificationLists: ['notifications'] as const,
   offerwallProviders: ['offerwallProviders'] as const,
   payouts: ['payouts'] as const,
   leaderboard: (sort: string) => ['leaderboard', sort] as const,

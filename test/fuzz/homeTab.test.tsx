@@ -19,7 +19,7 @@ import {
 
 jest.setTimeout(screenTimeout(150));
 
-test('any statistics and notifications answers show the feed or the error box', async () => {
+test('any statistics and notifications answers show the feed or the error view', async () => {
   await fc.assert(
     fc.asyncProperty(
       outcome(statsAnswer),
@@ -39,11 +39,11 @@ test('any statistics and notifications answers show the feed or the error box', 
         const failure = !stats.ok ? stats.error : !notifications.ok ? notifications.error : null;
         if (failure !== null) {
           expect(
-            within(screen.getByTestId('banner-error')).getByText(errorText(failure), verbatim),
+            within(screen.getByTestId('load-error')).getByText(errorText(failure), verbatim),
           ).toBeOnTheScreen();
           return;
         }
-        expect(screen.queryByTestId('banner-error')).toBeNull();
+        expect(screen.queryByTestId('load-error')).toBeNull();
         const items = stats.ok ? listOr(stats.value.activities).length : 0;
         if (items === 0) expect(screen.getByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
         else expect(screen.getAllByTestId('activity-row')).toHaveLength(items);

@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
+import { readNotifications } from '../../src/models/notificationList';
 import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
-import { readNotifications } from '../../src/screens/notifications/notificationRows';
 import { anyObject, notificationsAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
@@ -22,12 +22,18 @@ test('any notifications answer shows the cards, the empty text or the error view
         await settled();
 
         expect(screen.queryByLabelText('Wird geladen')).toBeNull();
+        const errorView = screen.queryByTestId('load-error');
         if (!answer.ok) {
-          const banner = screen.getByTestId('banner-error');
-          expect(within(banner).getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
+          expect(within(errorView!).getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
           return;
         }
-        expect(screen.queryByTestId('banner-error')).toBeNull();
+        // A "notifications" member of another kind than a list fails the load like any failure.
+        const listed = answer.value.notifications;
+        if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
+          expect(within(errorView!).getByText(/^TypeError: /)).toBeOnTheScreen();
+          return;
+        }
+        expect(errorView).toBeNull();
         const rows = readNotifications(answer.value).length;
         const cards =
           screen.queryAllByTestId('notification-read').length +

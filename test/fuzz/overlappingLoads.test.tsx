@@ -1,9 +1,9 @@
 /**
- * Overlapping loads in any order. The home tab and the notifications screen apply every load's
- * outcome, so the one that finishes last decides what is shown; the leaderboard shows only the
- * load started last (the chip selected last, or the latest pull).
+ * Overlapping loads in any order: only the load started last may change the page (the latest
+ * pull or return on the home tab, the reload of the latest successful mark on the notifications
+ * screen, the chip selected last or the latest pull on the leaderboard).
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { RefreshControl } from 'react-native';
 
@@ -18,6 +18,7 @@ import { ApiException } from '../../src/services/apiException';
 import { propertyParams } from '../arbitraries';
 import { deferred, fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
+import { pullToRefresh } from '../pullToRefresh';
 import { renderWithProviders } from '../render';
 import { screenRun, settled, screenTimeout } from './harness';
 
@@ -64,7 +65,7 @@ const pull = () =>
     void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
 
-describe('home tab: the load that finishes last decides', () => {
+describe('home tab: the load started last decides', () => {
   test('in any order of starts and answers, with failures at either request', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -79,59 +80,68 @@ describe('home tab: the load that finishes last decides', () => {
           });
           await settled();
 
-          // Per load: its held notifications request once its statistics have come.
-          const second: Pending[] = [];
-          const running: number[] = [0];
-          const finished: { load: number; ok: boolean }[] = [];
+          // Per load: the request it waits for, and whether that is still its statistics.
+          const waiting = new Map<number, Pending>([[0, stats.calls[0]]]);
+          const atStats = new Set([0]);
+          const latest = () => stats.calls.length - 1;
+          let decided: { load: number; ok: boolean } | null = null;
+          let lastSuccess: number | null = null;
 
-          /** The next answer of `load`: its statistics, then its notifications. */
           const answer = async (load: number) => {
-            const atStats = second[load] === undefined;
-            const succeeds = ok[2 * load + (atStats ? 0 : 1)];
+            const d = waiting.get(load)!;
+            waiting.delete(load);
+            const first = atStats.delete(load);
+            const succeeds = ok[2 * load + (first ? 0 : 1)];
+            const asked = notifications.calls.length;
             await act(async () => {
-              const d = atStats ? stats.calls[load] : second[load];
-              if (succeeds) {
-                d.resolve(
-                  atStats
-                    ? { stats: { balance: load + 1 }, activities: [] }
-                    : { unread_count: load + 1 },
-                );
-              } else d.reject(failureOf(load));
+              if (!succeeds) d.reject(failureOf(load));
+              else if (first) d.resolve({ stats: { balance: load + 1 }, activities: [] });
+              else d.resolve({ unread_count: load + 1 });
             });
-            if (atStats && succeeds) {
-              second[load] = notifications.calls[notifications.calls.length - 1];
-              return;
+            if (first && succeeds) {
+              // Only the latest load goes on to ask for the counter.
+              expect(notifications.calls.length - asked).toBe(load === latest() ? 1 : 0);
+              if (load === latest()) {
+                waiting.set(load, notifications.calls[asked]);
+                return;
+              }
             }
-            running.splice(running.indexOf(load), 1);
-            finished.push({ load, ok: succeeds });
+            if (load === latest()) {
+              decided = { load, ok: succeeds };
+              if (succeeds) lastSuccess = load;
+            }
           };
 
           for (const step of plan) {
             if (step.start && stats.calls.length < maxLoads) {
-              running.push(stats.calls.length);
-              await pull();
-            } else if (!step.start && running.length > 0) {
-              await answer(running[step.pick % running.length]);
+              await pullToRefresh(screen.getByTestId('home-scroll'));
+              waiting.set(latest(), stats.calls[latest()]);
+              atStats.add(latest());
+            } else if (!step.start && waiting.size > 0) {
+              const ids = [...waiting.keys()];
+              await answer(ids[step.pick % ids.length]);
             }
           }
-          while (running.length > 0) await answer(running[0]);
+          while (waiting.size > 0) await answer([...waiting.keys()][0]);
+          expect(decided).toMatchObject({ load: latest() });
 
-          const last = finished[finished.length - 1];
-          const lastSuccess = [...finished].reverse().find((f) => f.ok);
-          const card = screen.getByTestId('balance-card');
-          expect(
-            within(card).getByText(formatEuro(lastSuccess ? lastSuccess.load + 1 : 0)),
-          ).toBeTruthy();
-          const badge = screen.queryByTestId('unread-badge');
-          if (lastSuccess) expect(badge).toHaveTextContent(String(lastSuccess.load + 1));
-          else expect(badge).toBeNull();
-          if (last.ok) {
-            expect(screen.queryByTestId('banner-error')).toBeNull();
-            expect(screen.getByText('Noch keine Aktivitäten.')).toBeTruthy();
-          } else {
-            expectErrorBox('banner-error', errorText(failureOf(last.load)));
-          }
-          expect(screen.queryByLabelText('Wird geladen')).toBeNull();
+          // The query layer tells the page on a later tick.
+          await waitFor(() => {
+            expect(screen.queryByLabelText('Wird geladen')).toBeNull();
+            const card = screen.getByTestId('balance-card');
+            expect(
+              within(card).getByText(formatEuro(lastSuccess === null ? 0 : lastSuccess + 1)),
+            ).toBeTruthy();
+            const badge = screen.queryByTestId('unread-badge');
+            if (lastSuccess === null) expect(badge).toBeNull();
+            else expect(badge).toHaveTextContent(String(lastSuccess + 1));
+            if (decided!.ok) {
+              expect(screen.queryByTestId('load-error')).toBeNull();
+              expect(screen.getByText('Noch keine Aktivitäten.')).toBeTruthy();
+            } else {
+              expectErrorBox('load-error', errorText(failureOf(latest())));
+            }
+          });
         }),
       ),
       propertyParams(80),
@@ -139,8 +149,8 @@ describe('home tab: the load that finishes last decides', () => {
   });
 });
 
-describe('notifications: the load that finishes last decides', () => {
-  // Loads overlap when marks succeed while an earlier reload still runs: every unread row is
+describe('notifications: the reload started last decides', () => {
+  // Reloads overlap when marks succeed while an earlier reload still runs: every unread row is
   // tapped first, then the marks and the reloads they start answer in any order.
   const rows = [1, 2, 3, 4].map((id) => ({ id, is_read: 0, title: `Neu ${id}` }));
 
@@ -159,12 +169,16 @@ describe('notifications: the load that finishes last decides', () => {
             user: fakeUser(),
           });
           await settled();
-          for (const row of rows) fireEvent.press(screen.getByRole('button', { name: row.title }));
+          for (const row of rows) {
+            await act(async () => {
+              fireEvent.press(screen.getByRole('button', { name: row.title }));
+            });
+          }
+          expect(marks.calls).toHaveLength(rows.length);
 
           // Marks are 0..3; the reload started by a mark is 4 + its number among the reloads.
           const running = [0, 1, 2, 3];
           let reloads = 0;
-          const finished: { load: number; ok: boolean }[] = [];
           const answer = async (event: number) => {
             running.splice(running.indexOf(event), 1);
             if (event < rows.length) {
@@ -173,17 +187,16 @@ describe('notifications: the load that finishes last decides', () => {
                 else marks.calls[event].reject(failureOf(event));
               });
               if (ok[event]) running.push(rows.length + reloads++);
+              expect(loads.calls).toHaveLength(reloads);
               return;
             }
             const load = event - rows.length;
-            const succeeds = ok[rows.length + load];
             await act(async () => {
               const d = loads.calls[load];
-              if (succeeds)
+              if (ok[rows.length + load])
                 d.resolve({ notifications: [{ id: 9, is_read: 1, title: `Ladung ${load}` }] });
               else d.reject(failureOf(load));
             });
-            finished.push({ load, ok: succeeds });
           };
 
           for (const pick of picks) {
@@ -191,15 +204,23 @@ describe('notifications: the load that finishes last decides', () => {
           }
           while (running.length > 0) await answer(running[0]);
 
-          const last = finished[finished.length - 1];
-          if (last === undefined) {
-            // Every mark failed: the first list stays.
-            expect(screen.getByRole('button', { name: 'Neu 1' })).toBeTruthy();
-          } else if (last.ok) {
-            expect(screen.queryByTestId('banner-error')).toBeNull();
-            expect(screen.getByText(`Ladung ${last.load}`)).toBeTruthy();
-          } else {
-            expectErrorBox('banner-error', errorText(failureOf(last.load)));
+          const last = reloads - 1;
+          // The query layer tells the page on a later tick.
+          await waitFor(() => {
+            expect(screen.queryByLabelText('Wird geladen')).toBeNull();
+            if (last < 0) {
+              // Every mark failed: the first list stays.
+              expect(screen.getByRole('button', { name: 'Neu 1' })).toBeTruthy();
+            } else if (ok[rows.length + last]) {
+              expect(screen.queryByTestId('load-error')).toBeNull();
+              expect(screen.getByText(`Ladung ${last}`)).toBeTruthy();
+            } else {
+              expectErrorBox('load-error', errorText(failureOf(last)));
+            }
+          });
+          // Rows of a reload that a later one replaced never show.
+          for (let load = 0; load < last; load++) {
+            expect(screen.queryByText(`Ladung ${load}`)).toBeNull();
           }
         }),
       ),

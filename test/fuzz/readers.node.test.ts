@@ -5,21 +5,18 @@
  */
 import * as fc from 'fast-check';
 
+import { readHomeData } from '../../src/models/homeData';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
+import { readNotifications } from '../../src/models/notificationList';
 import { parseDouble, User } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import {
-  _activityIcon,
-  _activitySubtitle,
-  _activityTitle,
-  _formatDate as activityDate,
+  activityDate,
+  activityIcon,
+  activitySubtitle,
+  activityTitle,
 } from '../../src/screens/home/activity';
-import {
-  badgeText,
-  levelProgress,
-  readFigures,
-  readHomeData,
-} from '../../src/screens/home/homeStats';
+import { badgeText, levelProgress, readFigures } from '../../src/screens/home/homeStats';
 import { readLeaderboard, type SortKey } from '../../src/models/leaderboard';
 import {
   ownRank,
@@ -31,7 +28,6 @@ import {
   countsAsUnread,
   markId,
   notificationView,
-  readNotifications,
 } from '../../src/screens/notifications/notificationRows';
 import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
 import { payoutRow } from '../../src/screens/payout/payoutFields';
@@ -165,9 +161,9 @@ describe('home tab', () => {
   test('every activity gets a title, an icon, a subtitle and a date text', () => {
     fc.assert(
       fc.property(fc.oneof(activityItem, anyObject), (item) => {
-        expect(_activityTitle(item)).not.toBe('');
-        expect(typeof _activityIcon(item)).toBe('string');
-        const subtitle = _activitySubtitle(item);
+        expect(activityTitle(item)).not.toBe('');
+        expect(typeof activityIcon(item)).toBe('string');
+        const subtitle = activitySubtitle(item);
         expect(subtitle).not.toBe('');
         const detail = typeof item.detail === 'string' ? item.detail : '';
         expect(subtitle.replace(detail, '')).not.toMatch(/NaN|undefined|\[object/);
@@ -182,6 +178,11 @@ describe('notifications', () => {
   test('rows of any answer are objects, each drawn with a title, body, date and read state', () => {
     fc.assert(
       fc.property(fc.oneof(notificationsAnswer, anyObject), (answer) => {
+        const listed = answer.notifications;
+        if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
+          expect(() => readNotifications(answer)).toThrow(TypeError);
+          return;
+        }
         for (const row of readNotifications(answer)) {
           expect(isJsonObject(row)).toBe(true);
           const view = notificationView(row);

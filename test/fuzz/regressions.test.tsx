@@ -1,6 +1,5 @@
 /** Cases the property runs found, kept as plain examples. */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../src/models/json';
 import { HomeTab } from '../../src/screens/home/HomeTab';
@@ -8,9 +7,13 @@ import { NotificationsScreen } from '../../src/screens/notifications/Notificatio
 import { ApiException } from '../../src/services/apiException';
 import { deferred, fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
+import { pullToRefresh } from '../pullToRefresh';
 import { renderWithProviders } from '../render';
 
-test('home tab: a load that fails while an earlier one runs, then that one succeeds: the feed shows', async () => {
+/** Lets the query layer tell the page: it does so on a timer tick, after the answer. */
+const nextTick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+test('home tab: a pull that fails while the first load runs decides, not the first load', async () => {
   const first = deferred<JsonObject>();
   const fake = fakeApi({
     fetchStats: jest
@@ -20,18 +23,18 @@ test('home tab: a load that fails while an earlier one runs, then that one succe
     fetchNotifications: jest.fn().mockResolvedValue({ unread_count: 2 }),
   });
   renderWithProviders(<HomeTab onSelectTab={() => {}} />, { fake, user: fakeUser() });
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
-  expect(screen.getByText('ApiException: Zeitüberschreitung.')).toBeOnTheScreen();
+  await pullToRefresh(screen.getByTestId('home-scroll'));
+  const errorView = screen.getByTestId('load-error');
+  expect(within(errorView).getByText('ApiException: Zeitüberschreitung.')).toBeOnTheScreen();
 
   await act(async () => first.resolve({ stats: { balance: 4 }, activities: [] }));
-  expect(screen.queryByTestId('banner-error')).toBeNull();
-  expect(screen.getByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
-  expect(within(screen.getByTestId('balance-card')).getByText('4,00\u00a0€')).toBeOnTheScreen();
+  await nextTick();
+  expect(within(errorView).getByText('ApiException: Zeitüberschreitung.')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('balance-card')).getByText('0,00\u00a0€')).toBeOnTheScreen();
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
 });
 
-test('notifications: a reload that succeeds after a later one failed shows its list', async () => {
+test('notifications: each mark starts its own reload, and the reload started last decides', async () => {
   const rows = [1, 2].map((id) => ({ id, is_read: 0, title: `Neu ${id}` }));
   const marks = [deferred<void>(), deferred<void>()];
   const reloads = [deferred<JsonObject>(), deferred<JsonObject>()];
@@ -47,16 +50,17 @@ test('notifications: a reload that succeeds after a later one failed shows its l
       .mockReturnValueOnce(marks[1].promise),
   });
   renderWithProviders(<NotificationsScreen />, { fake, user: fakeUser() });
-  await act(async () => {});
-  fireEvent.press(screen.getByRole('button', { name: 'Neu 1' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Neu 2' }));
-  // Each mark starts its own reload.
+  await userEvent.press(await screen.findByRole('button', { name: 'Neu 1' }));
+  await userEvent.press(screen.getByRole('button', { name: 'Neu 2' }));
   await act(async () => marks[0].resolve());
   await act(async () => marks[1].resolve());
   expect(fake.api.fetchNotifications).toHaveBeenCalledTimes(3);
 
   await act(async () => reloads[1].reject(new ApiException('Zeitüberschreitung.')));
   await act(async () => reloads[0].resolve({ notifications: [{ id: 1, title: 'Gelesen' }] }));
-  expect(screen.queryByTestId('banner-error')).toBeNull();
-  expect(screen.getByText('Gelesen')).toBeOnTheScreen();
+  await nextTick();
+  expect(
+    within(screen.getByTestId('load-error')).getByText('ApiException: Zeitüberschreitung.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('Gelesen')).toBeNull();
 });

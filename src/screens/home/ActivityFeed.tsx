@@ -3,34 +3,40 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../models/json';
-import { glassCardDecoration, palette, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  glassCardDecoration,
+  palette,
+  spacing,
+  withOpacity,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { _activityIcon, _activitySubtitle, _activityTitle, _formatDate } from './activity';
+import { activityDate, activityIcon, activitySubtitle, activityTitle } from './activity';
 
 function ActivityRow({ activity }: { activity: JsonObject }) {
   return (
     <View style={styles.row} testID="activity-row">
       <View style={styles.circle}>
         <AppIcon
-          name={_activityIcon(activity)}
+          name={activityIcon(activity)}
           size={20}
           color={palette.accent}
           testID="activity-icon"
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{_activityTitle(activity)}</Text>
-        <Text style={styles.subtitle}>{_activitySubtitle(activity)}</Text>
+        <Text style={styles.title}>{activityTitle(activity)}</Text>
+        <Text style={styles.subtitle}>{activitySubtitle(activity)}</Text>
       </View>
       <Text style={styles.date} testID="activity-date">
-        {_formatDate(activity.created_at)}
+        {activityDate(activity.created_at)}
       </Text>
     </View>
   );
 }
 
 /** The latest activities in the service's order, in one card that grows with the page. */
-export function _buildActivityList({ activities }: { activities: JsonObject[] }) {
+export function ActivityList({ activities }: { activities: JsonObject[] }) {
   if (activities.length === 0) {
     return (
       <View style={[glassCardDecoration, styles.empty]}>
@@ -52,28 +58,30 @@ export function _buildActivityList({ activities }: { activities: JsonObject[] })
   );
 }
 
+const circleSize = 40;
+
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  empty: { alignItems: 'center', gap: 10, padding: 24 },
+  empty: { alignItems: 'center', gap: 10, padding: spacing.xxl },
   emptyText: { color: palette.textSecondary },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
     backgroundColor: withOpacity(palette.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: palette.white, fontWeight: '600', fontSize: 14 },
-  subtitle: { color: palette.textSecondary, fontSize: 12, marginTop: 2 },
-  date: { color: palette.muted, fontSize: 11 },
+  title: { color: palette.white, fontWeight: '600', fontSize: fontSizes.body },
+  subtitle: { color: palette.textSecondary, fontSize: fontSizes.small, marginTop: 2 },
+  date: { color: palette.muted, fontSize: fontSizes.caption },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.cardBorder },
 });

@@ -1,20 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { GradientCard } from '../../components/GradientCard';
 import { formatEuro } from '../../format/money';
-import {
-  balanceCardGradient,
-  glassCardDecoration,
-  palette,
-  textStyles,
-  withOpacity,
-} from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { homeColors } from '../../theme/homeColors';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { levelProgress, type HomeFigures } from './homeStats';
 
-function _buildMiniStat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function MiniStat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.miniStat}>
       <AppIcon name={icon} size={20} color={palette.accent} />
@@ -29,16 +23,10 @@ function _buildMiniStat({ icon, label, value }: { icon: IconName; label: string;
 }
 
 /** Balance, coin counters and level of the last successful load (not of the session's record). */
-export function _buildBalanceCard({ figures }: { figures: HomeFigures }) {
+export function BalanceCard({ figures }: { figures: HomeFigures }) {
   const { needed, progress } = levelProgress(figures.level, figures.xp);
   return (
-    <LinearGradient
-      colors={balanceCardGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[glassCardDecoration, styles.card]}
-      testID="balance-card"
-    >
+    <GradientCard testID="balance-card">
       <View style={styles.headRow}>
         <Text style={[textStyles.bodyMedium, styles.secondary]}>Gesamtguthaben</Text>
         <View style={styles.pill}>
@@ -47,8 +35,8 @@ export function _buildBalanceCard({ figures }: { figures: HomeFigures }) {
       </View>
       <Text style={styles.balance}>{formatEuro(figures.balance)}</Text>
       <View style={styles.miniRow}>
-        {_buildMiniStat({ icon: 'token', label: 'Coins', value: String(figures.coins) })}
-        {_buildMiniStat({ icon: 'pets', label: 'Plimo Coins', value: String(figures.plimoCoins) })}
+        <MiniStat icon="token" label="Coins" value={String(figures.coins)} />
+        <MiniStat icon="pets" label="Plimo Coins" value={String(figures.plimoCoins)} />
       </View>
       <View
         style={styles.track}
@@ -60,36 +48,47 @@ export function _buildBalanceCard({ figures }: { figures: HomeFigures }) {
         <View style={[styles.fill, { width: `${progress * 100}%` }]} />
       </View>
       <Text style={styles.xp}>{`${figures.xp} / ${needed} XP`}</Text>
-    </LinearGradient>
+    </GradientCard>
   );
 }
 
+const barHeight = 6;
+
 const styles = StyleSheet.create({
-  card: { padding: 20, overflow: 'hidden' },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   secondary: { color: palette.textSecondary },
   pill: {
     backgroundColor: withOpacity(palette.accent, 0.12),
-    borderRadius: 20,
+    borderRadius: radii.pill,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
-  pillText: { color: palette.accent, fontWeight: '700', fontSize: 13 },
-  balance: { color: palette.white, fontSize: 36, fontWeight: '700', marginVertical: 12 },
-  miniRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  pillText: { color: palette.accent, fontWeight: '700', fontSize: fontSizes.label },
+  balance: {
+    color: palette.white,
+    fontSize: 36,
+    fontWeight: '700',
+    marginVertical: spacing.md,
+  },
+  miniRow: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   miniStat: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     backgroundColor: homeColors.darkFill,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radii.md,
+    padding: spacing.md,
   },
   miniStatText: { flex: 1 },
-  miniLabel: { color: palette.muted, fontSize: 12 },
-  miniValue: { color: palette.white, fontWeight: '700', fontSize: 15 },
-  track: { height: 6, borderRadius: 3, backgroundColor: palette.cardBorder, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: palette.accent },
-  xp: { color: palette.muted, fontSize: 12, marginTop: 8 },
+  miniLabel: { color: palette.muted, fontSize: fontSizes.small },
+  miniValue: { color: palette.white, fontWeight: '700', fontSize: fontSizes.bodyLarge },
+  track: {
+    height: barHeight,
+    borderRadius: barHeight / 2,
+    backgroundColor: palette.cardBorder,
+    overflow: 'hidden',
+  },
+  fill: { height: barHeight, borderRadius: barHeight / 2, backgroundColor: palette.accent },
+  xp: { color: palette.muted, fontSize: fontSizes.small, marginTop: spacing.sm },
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderWithProviders } from '../../../test/render';
 import { serviceOrigin } from '../../config';
 import type { JsonObject, JsonValue } from '../../models/json';
@@ -44,10 +44,10 @@ function renderHome(fake = answers(), user: User | null = fakeUser()) {
   return { ...result, onSelectTab };
 }
 
-const pullToRefresh = () =>
-  act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+const pull = () => pullToRefresh(screen.getByTestId('home-scroll'));
+/** Lets the query layer tell the page: it does so on a timer tick, after the answer. */
+const nextTick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
 
 const levelBar = () => screen.getByRole('progressbar', { name: 'Levelfortschritt' });
 
@@ -80,16 +80,18 @@ describe('loading', () => {
       activities: [],
     });
     fake.api.fetchNotifications.mockRejectedValueOnce(new ApiException('Nicht angemeldet.'));
-    await pullToRefresh();
+    await pull();
 
-    expect(screen.getByText('ApiException: Nicht angemeldet.')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('load-error')).getByText('ApiException: Nicht angemeldet.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('23,75\u00a0€')).toBeOnTheScreen();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     // The error box takes the feed's place; the rest of the page stays usable.
     expect(screen.queryByText('Verdienst durch Offerwall')).toBeNull();
     expect(screen.getByRole('button', { name: 'Verdienen' })).toBeOnTheScreen();
 
-    await pullToRefresh();
+    await pull();
     expect(screen.queryByText('ApiException: Nicht angemeldet.')).toBeNull();
     expect(screen.getByText('Verdienst durch Offerwall')).toBeOnTheScreen();
   });
@@ -99,16 +101,43 @@ describe('loading', () => {
     expect(await screen.findByText('TypeError: kaputt')).toBeOnTheScreen();
   });
 
-  test('of two overlapping loads the one that finishes last decides', async () => {
-    const first = deferred<JsonObject>();
+  test.each([
+    ['before the first load has answered', false],
+    ['after a first load', true],
+  ])('a pull %s starts a new load, and the load started last decides', async (_, loadedFirst) => {
+    const replaced = deferred<JsonObject>();
     const fake = answers();
-    fake.api.fetchStats.mockImplementationOnce(() => first.promise);
+    if (!loadedFirst) fake.api.fetchStats.mockImplementationOnce(() => replaced.promise);
     renderHome(fake);
-    await pullToRefresh();
+    if (loadedFirst) {
+      expect(await screen.findByText('23,75\u00a0€')).toBeOnTheScreen();
+      fake.api.fetchStats.mockImplementationOnce(() => replaced.promise);
+      await pull();
+    }
+    await pull();
     expect(screen.getByText('23,75\u00a0€')).toBeOnTheScreen();
+    const counted = fake.api.fetchNotifications.mock.calls.length;
 
-    await act(async () => first.resolve({ stats: { balance: 1 } }));
-    expect(screen.getByText('1,00\u00a0€')).toBeOnTheScreen();
+    await act(async () => replaced.resolve({ stats: { balance: 1 }, activities: [] }));
+    await nextTick();
+    expect(screen.getByText('23,75\u00a0€')).toBeOnTheScreen();
+    expect(screen.getByText('Verdienst durch Offerwall')).toBeOnTheScreen();
+    expect(screen.queryByText('1,00\u00a0€')).toBeNull();
+    // The replaced load does not go on to ask for the counter.
+    expect(fake.api.fetchNotifications).toHaveBeenCalledTimes(counted);
+    expect(fake.api.fetchStats).toHaveBeenCalledTimes(loadedFirst ? 3 : 2);
+  });
+
+  test('a failure of a replaced load is not shown either', async () => {
+    const replaced = deferred<JsonObject>();
+    const fake = answers();
+    fake.api.fetchStats.mockImplementationOnce(() => replaced.promise);
+    renderHome(fake);
+    await pull();
+    await act(async () => replaced.reject(new ApiException('Zeitüberschreitung.')));
+    await nextTick();
+    expect(screen.queryByTestId('load-error')).toBeNull();
+    expect(screen.getByText('23,75\u00a0€')).toBeOnTheScreen();
   });
 });
 
@@ -136,12 +165,12 @@ describe('app bar', () => {
     await screen.findByText('23,75\u00a0€');
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Benachrichtigungen' }));
+    await press('Benachrichtigungen');
     expect(await screen.findByText('Keine Benachrichtigungen')).toBeOnTheScreen();
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(1);
 
     fake.api.fetchNotifications.mockResolvedValue({ unread_count: 0 });
-    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    await press('Zurück');
     expect(await screen.findByText('Hallo, Mia 👋')).toBeOnTheScreen();
     await act(async () => {});
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(2);
@@ -164,7 +193,7 @@ describe('greeting', () => {
     const { auth, fake } = renderHome();
     await screen.findByText('23,75\u00a0€');
     const fetched = fake.api.fetchUser.mock.calls.length;
-    await pullToRefresh();
+    await pull();
     expect(fake.api.fetchUser).toHaveBeenCalledTimes(fetched);
 
     await act(async () => auth.setUser(fakeUser({ displayName: 'Lea' })));
@@ -187,6 +216,7 @@ describe('balance card', () => {
     ['no level and xp', {}, 'Lvl 1', '0 / 100 XP', 0],
     ['level 3 with 450 xp', { level: 3, xp: 450 }, 'Lvl 3', '450 / 300 XP', 100],
     ['level 0 with 0 xp', { level: 0, xp: 0 }, 'Lvl 0', '0 / 0 XP', 100],
+    ['level 0 with negative xp', { level: 0, xp: -30 }, 'Lvl 0', '-30 / 0 XP', 0],
     ['a level sent as text', { level: 'drei', xp: 50 }, 'Lvl 1', '50 / 100 XP', 50],
   ])('%s', async (_, stats, pill, xpLine, filled) => {
     renderHome(answers(stats));
@@ -223,7 +253,7 @@ describe('quick actions', () => {
   ])('%s selects tab %p', async (label, index) => {
     const { onSelectTab } = renderHome();
     await screen.findByText('23,75\u00a0€');
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await press(label);
     expect(onSelectTab).toHaveBeenCalledTimes(1);
     expect(onSelectTab).toHaveBeenCalledWith(index);
   });
@@ -231,9 +261,9 @@ describe('quick actions', () => {
   test('Profil opens the profile, and coming back reloads nothing', async () => {
     const { fake, onSelectTab } = renderHome();
     await screen.findByText('23,75\u00a0€');
-    fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
+    await press('Profil');
     expect(await screen.findByText('Öffentliches Profil')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    await press('Zurück');
     expect(await screen.findByText('Hallo, Mia 👋')).toBeOnTheScreen();
     await act(async () => {});
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(1);
@@ -251,7 +281,7 @@ describe('invitation', () => {
   ])('carries %s', async (_, user, code) => {
     renderHome(answers(), user);
     await screen.findByText('Lvl 3');
-    fireEvent.press(screen.getByRole('button', { name: 'Einladen' }));
+    await press('Einladen');
 
     expect(await screen.findByText('Freunde einladen')).toBeOnTheScreen();
     expect(screen.getByText(`Dein Referral-Code: ${code}`.trim())).toBeOnTheScreen();
@@ -260,7 +290,8 @@ describe('invitation', () => {
 
     // The dialog fades out before it leaves the tree.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
+    const timed = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await timed.press(screen.getByRole('button', { name: 'Schließen' }));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Freunde einladen')).toBeNull();
   });
@@ -285,7 +316,7 @@ describe('activity feed', () => {
   test('"Alle" is shown only with activities and does nothing', async () => {
     const { fake, onSelectTab } = renderHome();
     await screen.findByText('Verdienst durch Offerwall');
-    fireEvent.press(screen.getByRole('button', { name: 'Alle' }));
+    await press('Alle');
     expect(onSelectTab).not.toHaveBeenCalled();
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Letzte Aktivitäten')).toBeOnTheScreen();
@@ -309,19 +340,19 @@ describe('in the dashboard', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Rangliste' }));
+    await press('Rangliste');
     await waitFor(() =>
       expect(screen.getByTestId('tab-Top').props.accessibilityState).toMatchObject({
         selected: true,
       }),
     );
-    fireEvent.press(screen.getByTestId('tab-Home'));
+    await userEvent.press(screen.getByTestId('tab-Home'));
     expect(await screen.findByText('Hallo, Mia 👋')).toBeOnTheScreen();
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(loads);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Benachrichtigungen' }));
+    await press('Benachrichtigungen');
     expect(await screen.findByText('Keine Benachrichtigungen')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    await press('Zurück');
     expect(await screen.findByText('Hallo, Mia 👋')).toBeOnTheScreen();
     await act(async () => {});
     expect(fake.api.fetchStats).toHaveBeenCalledTimes(loads + 1);

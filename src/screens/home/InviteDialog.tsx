@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { serviceOrigin } from '../../config';
 import type { User } from '../../models/user';
-import { palette } from '../../theme/appTheme';
+import { palette, radii, spacing } from '../../theme/appTheme';
 
 export interface Invitation {
   code: string;
@@ -45,9 +45,9 @@ export function InviteDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface, borderRadius: 16 },
+  dialog: { backgroundColor: palette.surface, borderRadius: radii.lg },
   title: { color: palette.white },
-  content: { gap: 12 },
+  content: { gap: spacing.md },
   code: { color: palette.accent, fontWeight: '700' },
   link: { color: palette.textSecondary },
 });

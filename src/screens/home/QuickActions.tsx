@@ -1,18 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { glassCardDecoration, palette, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  glassCardDecoration,
+  palette,
+  radii,
+  spacing,
+  withOpacity,
+} from '../../theme/appTheme';
 import { homeColors } from '../../theme/homeColors';
 import { AppIcon, type IconName } from '../../theme/icons';
 
-export interface _Action {
+export interface QuickAction {
   icon: IconName;
   label: string;
   id: string;
   color: string;
 }
 
-export const quickActions: readonly _Action[] = [
+export const quickActions: readonly QuickAction[] = [
   { id: 'earn', label: 'Verdienen', icon: 'card_giftcard_outlined', color: palette.accent },
   {
     id: 'leaderboard',
@@ -32,7 +39,7 @@ export const quickActions: readonly _Action[] = [
 ];
 
 /** The six tiles in three columns; the grid grows with the page and never scrolls itself. */
-export function _buildActions({ onAction }: { onAction: (id: string) => void }) {
+export function QuickActions({ onAction }: { onAction: (id: string) => void }) {
   return (
     <View style={styles.grid}>
       {quickActions.map((action) => (
@@ -57,11 +64,19 @@ export function _buildActions({ onAction }: { onAction: (id: string) => void }) 
   );
 }
 
+// Half the gap between two tiles.
+const cellGap = 5;
+
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
-  cell: { width: '33.3333%', padding: 5 },
-  tile: { borderRadius: 16, overflow: 'hidden' },
-  tileContent: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 4, gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -cellGap },
+  cell: { width: '33.3333%', padding: cellGap },
+  tile: { borderRadius: radii.lg, overflow: 'hidden' },
+  tileContent: {
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.xxs,
+    gap: spacing.sm,
+  },
   circle: {
     width: 48,
     height: 48,
@@ -69,5 +84,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: palette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  label: {
+    color: palette.white,
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

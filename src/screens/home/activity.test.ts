@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '../../models/json';
-import { _activityIcon, _activitySubtitle, _activityTitle, _formatDate } from './activity';
+import { activityIcon, activitySubtitle, activityTitle, activityDate } from './activity';
 
 describe('activity title and icon', () => {
   test.each<[JsonObject, string, string]>([
@@ -22,8 +22,8 @@ describe('activity title and icon', () => {
     [{ type: 'payout', title: '' }, 'Auszahlung beantragt', 'account_balance_wallet_outlined'],
     [{ type: 'task', title: { de: 'x' } }, 'Mission abgeschlossen', 'check_circle_outline'],
   ])('%j', (activity, title, icon) => {
-    expect(_activityTitle(activity)).toBe(title);
-    expect(_activityIcon(activity)).toBe(icon);
+    expect(activityTitle(activity)).toBe(title);
+    expect(activityIcon(activity)).toBe(icon);
   });
 });
 
@@ -44,7 +44,7 @@ describe('activity subtitle', () => {
     [{ detail: ['PayPal'] }, '–'],
     [{}, '–'],
   ])('%j', (activity, subtitle) => {
-    expect(_activitySubtitle(activity)).toBe(subtitle);
+    expect(activitySubtitle(activity)).toBe(subtitle);
   });
 });
 
@@ -56,7 +56,7 @@ describe('activity subtitle of an answer as the service wrote it', () => {
     ['{"value":12.50,"currency":"coin"}', '+12.5 Coins'],
     ['{"value":5.0}', '+5,00\u00a0€'],
   ])('%s', (json, subtitle) => {
-    expect(_activitySubtitle(parseJson(json) as JsonObject)).toBe(subtitle);
+    expect(activitySubtitle(parseJson(json) as JsonObject)).toBe(subtitle);
   });
 });
 
@@ -69,6 +69,6 @@ describe('activity date', () => {
     [undefined, ''],
     [20240305, ''],
   ])('%p', (createdAt, shown) => {
-    expect(_formatDate(createdAt)).toBe(shown);
+    expect(activityDate(createdAt)).toBe(shown);
   });
 });

@@ -24,12 +24,12 @@ function typeEntry(activity: JsonObject) {
   return Object.prototype.hasOwnProperty.call(byType, type) ? byType[type] : other;
 }
 
-export function _activityTitle(activity: JsonObject): string {
+export function activityTitle(activity: JsonObject): string {
   const title = text(activity, 'title');
   return title ? title : typeEntry(activity).title;
 }
 
-export function _activityIcon(activity: JsonObject): IconName {
+export function activityIcon(activity: JsonObject): IconName {
   return typeEntry(activity).icon;
 }
 
@@ -50,11 +50,11 @@ function detailPart(activity: JsonObject): string | null {
   return detail && detail !== 'null' ? detail : null;
 }
 
-export function _activitySubtitle(activity: JsonObject): string {
+export function activitySubtitle(activity: JsonObject): string {
   const parts = [valuePart(activity), detailPart(activity)].filter((p): p is string => p !== null);
   return parts.length > 0 ? parts.join(' • ') : '–';
 }
 
-export function _formatDate(createdAt: unknown): string {
+export function activityDate(createdAt: unknown): string {
   return formatIsoDate(typeof createdAt === 'string' ? createdAt : '', 'dd.MM. HH:mm');
 }

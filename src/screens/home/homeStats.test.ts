@@ -1,4 +1,4 @@
-import { badgeText, levelProgress, readFigures, readHomeData } from './homeStats';
+import { badgeText, levelProgress, readFigures } from './homeStats';
 
 test.each([
   [0, null],
@@ -20,7 +20,9 @@ test.each([
   [0, 0, 0, 1],
   [0, 50, 0, 1],
   [2, -40, 200, 0],
+  [0, -5, 0, 0],
   [-1, 50, -100, 0],
+  [-1, -50, -100, 0],
 ])('level %p with %p XP', (level, xp, needed, progress) => {
   expect(levelProgress(level, xp)).toEqual({ needed, progress });
 });
@@ -39,20 +41,4 @@ test('stats of another kind read as the defaults', () => {
     level: 3,
     xp: 250,
   });
-});
-
-test('answers of another kind read as empty', () => {
-  expect(
-    readHomeData({ stats: [1], activities: { type: 'payout' } }, { unread_count: '3' }),
-  ).toEqual({
-    stats: {},
-    activities: [],
-    unreadCount: 0,
-  });
-  // An item that is no object still gets a (default) row.
-  expect(readHomeData({ activities: [{ type: 'task' }, 'x', null] }, {}).activities).toEqual([
-    { type: 'task' },
-    {},
-    {},
-  ]);
 });

@@ -1,10 +1,6 @@
-import { isJsonObject, listOr, objectOr, type JsonObject } from '../../models/json';
+import { wholeOr } from '../../models/homeData';
+import type { JsonObject } from '../../models/json';
 import { parseDouble } from '../../models/user';
-
-/** A count the service sends as an integer; another kind of value reads as the default. */
-export function wholeOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
-}
 
 export interface HomeFigures {
   balance: number;
@@ -24,24 +20,11 @@ export function readFigures(stats: JsonObject): HomeFigures {
   };
 }
 
-export interface HomeData {
-  stats: JsonObject;
-  activities: JsonObject[];
-  unreadCount: number;
-}
-
-/** What one successful load shows; an item that is no object still gets a (default) row. */
-export function readHomeData(statsResult: JsonObject, notificationsResult: JsonObject): HomeData {
-  return {
-    stats: objectOr(statsResult.stats),
-    activities: listOr(statsResult.activities).map((item) => (isJsonObject(item) ? item : {})),
-    unreadCount: wholeOr(notificationsResult.unread_count, 0),
-  };
-}
-
 /** XP a level needs, and the filled share of the level bar (0..1). */
 export function levelProgress(level: number, xp: number): { needed: number; progress: number } {
   const needed = level * 100;
+  // Negative XP fills nothing, also at level 0, where its quotient would be infinite.
+  if (xp < 0) return { needed, progress: 0 };
   const quotient = xp / needed;
   // Level 0 gives 0/0 or x/0: such a level counts as complete.
   if (!Number.isFinite(quotient)) return { needed, progress: 1 };

@@ -2,7 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SwipeToDismiss } from '../../components/SwipeToDismiss';
-import { glassCardDecoration, palette, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  glassCardDecoration,
+  palette,
+  radii,
+  spacing,
+  withOpacity,
+} from '../../theme/appTheme';
 import { homeColors } from '../../theme/homeColors';
 import { AppIcon } from '../../theme/icons';
 import type { NotificationView } from './notificationRows';
@@ -11,7 +18,8 @@ function CardBody({ view }: { view: NotificationView }) {
   const unread = !view.read;
   return (
     <View style={styles.row}>
-      <View style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]}>
+      {/* The type icon is decoration: the card's name is its texts. */}
+      <View style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]} aria-hidden>
         <AppIcon name={view.icon} size={20} color={unread ? palette.accent : palette.muted} />
       </View>
       <View style={styles.texts}>
@@ -52,10 +60,10 @@ export function NotificationCard({
         </View>
       }
     >
+      {/* Named by its texts, title first: a screen reader reads what the card shows. */}
       <Pressable
         onPress={onMarkRead}
         accessibilityRole="button"
-        accessibilityLabel={view.title}
         accessibilityHint="Als gelesen markieren"
         style={[glassCardDecoration, styles.card, styles.cardUnread]}
         testID="notification-unread"
@@ -66,31 +74,39 @@ export function NotificationCard({
   );
 }
 
+const circleSize = 40;
+const dotSize = 8;
+
 const styles = StyleSheet.create({
   card: { padding: 14 },
   cardUnread: { borderColor: withOpacity(palette.accent, 0.4) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   circle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circleUnread: { backgroundColor: withOpacity(palette.accent, 0.12) },
   circleRead: { backgroundColor: homeColors.darkFill },
   texts: { flex: 1, gap: 2 },
-  title: { color: palette.white, fontSize: 15, fontWeight: '400' },
+  title: { color: palette.white, fontSize: fontSizes.bodyLarge, fontWeight: '400' },
   titleUnread: { fontWeight: '700' },
-  body: { color: palette.textSecondary, fontSize: 13 },
-  date: { color: palette.muted, fontSize: 11 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.accent },
+  body: { color: palette.textSecondary, fontSize: fontSizes.label },
+  date: { color: palette.muted, fontSize: fontSizes.caption },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: palette.accent,
+  },
   swipeBackground: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     backgroundColor: withOpacity(palette.success, 0.2),
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingRight: 20,
+    paddingRight: spacing.xl,
   },
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderWithProviders } from '../../../test/render';
 import { currentSnack } from '../../../test/snack';
 import { swipe } from '../../../test/swipe';
@@ -38,12 +38,12 @@ function renderScreen(...answers: JsonObject[]) {
 }
 
 const allRead = () => screen.getByRole('button', { name: 'Alle gelesen' });
-const card = (title: string) => screen.getByRole('button', { name: title });
+/** An unread card, named by its texts, title first. */
+const cardName = (title: string) => new RegExp(`^${title}`);
+const card = (title: string) => screen.getByRole('button', { name: cardName(title) });
 
-const pullToRefresh = () =>
-  act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+const pull = () => pullToRefresh(screen.getByTestId('notifications-list'));
+const errorView = () => screen.getByTestId('load-error');
 
 describe('list', () => {
   test('shows the last 50 in the order sent, unread and read, with body and date', async () => {
@@ -63,7 +63,13 @@ describe('list', () => {
     expect(within(read).getByText('Willkommen bei Tarvik')).toBeOnTheScreen();
     expect(within(read).getByText('01.03.2025 10:00')).toBeOnTheScreen();
     expect(within(read).queryByTestId('unread-dot')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Willkommen bei Tarvik' })).toBeNull();
+    expect(screen.queryByRole('button', { name: cardName('Willkommen bei Tarvik') })).toBeNull();
+    // A screen reader reads what the card shows.
+    const unreadCard = card('Auszahlung in Bearbeitung');
+    expect(unreadCard).toHaveAccessibleName(
+      /Auszahlung in Bearbeitung\s*Deine Auszahlung über 5,00 € wird bearbeitet\.\s*07\.03\.2025 14:05$/,
+    );
+    expect(unreadCard).toHaveProp('accessibilityHint', 'Als gelesen markieren');
     expect(allRead()).toBeEnabled();
   });
 
@@ -82,7 +88,7 @@ describe('list', () => {
     const { api } = renderScreen(answer as JsonObject);
     await screen.findAllByTestId(/^notification-/);
     expect(allRead()).toBeDisabled();
-    fireEvent.press(allRead());
+    await userEvent.press(allRead());
     expect(api.markAllNotificationsRead).not.toHaveBeenCalled();
   });
 
@@ -90,7 +96,23 @@ describe('list', () => {
     renderScreen(list());
     expect(await screen.findByText('Keine Benachrichtigungen')).toBeOnTheScreen();
     expect(allRead()).toBeDisabled();
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    // The list alone is pullable.
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+  });
+
+  test.each<[string, JsonValue]>([
+    ['an object', { id: 1, is_read: 0, title: 'Neu' }],
+    ['a text', 'keine'],
+    ['a number', 0],
+  ])('a "notifications" member that is %s ends in the error view', async (_, notifications) => {
+    renderScreen({ notifications });
+    expect(
+      await within(await screen.findByTestId('load-error')).findByText(
+        'TypeError: Benachrichtigungen: "notifications" hat die falsche Art',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Keine Benachrichtigungen')).toBeNull();
+    expect(allRead()).toBeDisabled();
   });
 
   test('a failed load shows its text form; a later successful load shows the list again', async () => {
@@ -102,13 +124,16 @@ describe('list', () => {
     renderWithProviders(<NotificationsScreen />, { fake, user: fakeUser() });
     await screen.findByText('Auszahlung in Bearbeitung');
 
-    await pullToRefresh();
-    expect(screen.getByText('ApiException: Keine Verbindung zum Server.')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    await pull();
+    expect(
+      within(errorView()).getByText('ApiException: Keine Verbindung zum Server.'),
+    ).toBeOnTheScreen();
+    // The error view does not scroll and cannot be pulled.
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
     // The action keeps following the rows of the last good load.
     expect(allRead()).toBeEnabled();
 
-    await act(async () => fireEvent.press(allRead()));
+    await userEvent.press(allRead());
     expect(fake.api.markAllNotificationsRead).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('notification-read')).toBeOnTheScreen();
     expect(screen.queryByText(/ApiException/)).toBeNull();
@@ -118,12 +143,13 @@ describe('list', () => {
 describe('marking', () => {
   test('a tap on an unread card marks it with its id, then reloads into the read look', async () => {
     const { api } = renderScreen(list(payout, welcome), list({ ...payout, is_read: 1 }, welcome));
-    fireEvent.press(await screen.findByRole('button', { name: 'Auszahlung in Bearbeitung' }));
+    await userEvent.press(
+      await screen.findByRole('button', { name: cardName('Auszahlung in Bearbeitung') }),
+    );
     expect(api.markNotificationRead).toHaveBeenCalledWith(11);
 
-    await act(async () => {});
+    expect(await screen.findAllByTestId('notification-read')).toHaveLength(2);
     expect(api.fetchNotifications).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByTestId('notification-read')).toHaveLength(2);
     expect(allRead()).toBeDisabled();
   });
 
@@ -133,7 +159,9 @@ describe('marking', () => {
     ['no id: nothing', null, null],
   ])('sends %s', async (_, id, sent) => {
     const { api } = renderScreen(list({ ...payout, id }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Auszahlung in Bearbeitung' }));
+    await userEvent.press(
+      await screen.findByRole('button', { name: cardName('Auszahlung in Bearbeitung') }),
+    );
     await act(async () => {});
     if (sent === null) expect(api.markNotificationRead).not.toHaveBeenCalled();
     else expect(api.markNotificationRead).toHaveBeenCalledWith(sent);
@@ -143,8 +171,9 @@ describe('marking', () => {
   test('"Alle gelesen" marks all and reloads', async () => {
     const { api } = renderScreen(list(payout, welcome), list({ ...payout, is_read: 1 }, welcome));
     await screen.findByText('Auszahlung in Bearbeitung');
-    await act(async () => fireEvent.press(allRead()));
+    await userEvent.press(allRead());
     expect(api.markAllNotificationsRead).toHaveBeenCalledTimes(1);
+    expect(await screen.findAllByTestId('notification-read')).toHaveLength(2);
     expect(api.fetchNotifications).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('notification-unread')).toBeNull();
   });
@@ -154,19 +183,17 @@ describe('marking', () => {
     afterEach(() => jest.useRealTimers());
 
     test.each([
-      [
-        'one',
-        (): void => fireEvent.press(card('Auszahlung in Bearbeitung')),
-        'markNotificationRead',
-      ],
-      ['all', (): void => fireEvent.press(allRead()), 'markAllNotificationsRead'],
+      ['one', () => card('Auszahlung in Bearbeitung'), 'markNotificationRead'],
+      ['all', allRead, 'markAllNotificationsRead'],
     ] as const)(
       'a failed mark of %s shows the error snack for 4 s and keeps the list',
-      async (_, press, op) => {
+      async (_, control, op) => {
         const { api } = renderScreen(list(payout));
         await screen.findByText('Auszahlung in Bearbeitung');
         api[op].mockRejectedValueOnce(new ApiException('Serverfehler (500).'));
-        await act(async () => press());
+        const timed = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+        await timed.press(control());
+        await act(async () => {});
 
         expect(currentSnack()).toEqual({
           text: 'Fehler: ApiException: Serverfehler (500).',
@@ -180,6 +207,27 @@ describe('marking', () => {
         expect(currentSnack()).toBeNull();
       },
     );
+
+    test('overlapping marks each report their own failure', async () => {
+      const second = { ...payout, id: 13, title: 'Antwort vom Support' };
+      const { api } = renderScreen(list(payout, second));
+      await screen.findByText('Auszahlung in Bearbeitung');
+      const marks = [deferred<void>(), deferred<void>()];
+      api.markNotificationRead
+        .mockImplementationOnce(() => marks[0].promise)
+        .mockImplementationOnce(() => marks[1].promise);
+      const timed = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await timed.press(card('Auszahlung in Bearbeitung'));
+      await timed.press(card('Antwort vom Support'));
+      expect(api.markNotificationRead.mock.calls).toEqual([[11], [13]]);
+
+      await act(async () => marks[0].reject(new ApiException('Erster Fehler.')));
+      expect(currentSnack()?.text).toBe('Fehler: ApiException: Erster Fehler.');
+      await act(async () => marks[1].reject(new ApiException('Zweiter Fehler.')));
+      await act(() => jest.advanceTimersByTimeAsync(4500));
+      expect(currentSnack()?.text).toBe('Fehler: ApiException: Zweiter Fehler.');
+      expect(api.fetchNotifications).toHaveBeenCalledTimes(1);
+    });
 
     test('a swiped card leaves at once, is marked once it is gone, and stays away when that fails', async () => {
       const { api } = renderScreen(list(payout, welcome));
@@ -198,7 +246,7 @@ describe('marking', () => {
       expect(screen.queryByText('Auszahlung in Bearbeitung')).toBeNull();
       expect(screen.getByText('Willkommen bei Tarvik')).toBeOnTheScreen();
 
-      await pullToRefresh();
+      await pull();
       expect(card('Auszahlung in Bearbeitung')).toBeOnTheScreen();
     });
   });

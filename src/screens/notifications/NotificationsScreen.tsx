@@ -4,71 +4,65 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
-import { Banner } from '../../components/Banner';
 import { GlassCard } from '../../components/GlassCard';
+import { LoadErrorView } from '../../components/LoadErrorView';
+import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
-import { refreshControlFor, useLoad } from '../../hooks/useLoad';
-import { useMounted } from '../../hooks/useMounted';
 import type { JsonObject } from '../../models/json';
-import { useApi } from '../../services/apiContext';
-import { palette } from '../../theme/appTheme';
+import {
+  useMarkAllNotificationsRead,
+  useMarkNotificationRead,
+  useNotifications,
+} from '../../queries/notifications';
+import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { NotificationCard } from './NotificationCard';
-import { countsAsUnread, markId, notificationView, readNotifications } from './notificationRows';
+import { countsAsUnread, markId, notificationView } from './notificationRows';
 
-interface Listed {
-  /** Bumped by every successful load, so that rows of two loads never share a key. */
-  generation: number;
-  rows: JsonObject[];
+const noRows: JsonObject[] = [];
+
+// Rows of two loads never share a key: a card still collapsing from a swipe must not hand its
+// state to the row that takes its place.
+const loadNumbers = new WeakMap<JsonObject[], number>();
+let lastLoadNumber = 0;
+function loadNumberOf(rows: JsonObject[]): number {
+  let n = loadNumbers.get(rows);
+  if (n === undefined) {
+    n = ++lastLoadNumber;
+    loadNumbers.set(rows, n);
+  }
+  return n;
 }
 
 /** The member's notifications in the service's order; unread ones are marked by tap or swipe. */
 export function NotificationsScreen() {
-  const api = useApi();
   const navigation = useNavigation();
   const showSnack = useSnack();
-  const mounted = useMounted();
-  const [_notifications, setNotifications] = useState<Listed>({ generation: 0, rows: [] });
-  // Swiped cards stay out of view until the next load replaces the rows.
-  const [swiped, setSwiped] = useState<ReadonlySet<JsonObject>>(() => new Set());
+  const {
+    data: _notifications = noRows,
+    isFetching: _loading,
+    error,
+    reload,
+  } = useNotifications(50);
+  const pull = usePullToRefresh(reload);
+  // Keys of swiped cards: they stay out of view until the next load replaces the rows.
+  const [swiped, setSwiped] = useState<ReadonlySet<string>>(() => new Set());
 
-  const load = useLoad(
-    async () => readNotifications(await api().fetchNotifications(50)),
-    (rows) => {
-      setNotifications((old) => ({ generation: old.generation + 1, rows }));
-      setSwiped(new Set());
-    },
-  );
-  const { loading: _loading, error: _error, load: _load } = load;
+  const _reportFailure = (e: Error) => showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' });
+  const markRead = useMarkNotificationRead(_reportFailure);
+  const markAllRead = useMarkAllNotificationsRead(_reportFailure);
 
-  const _reportFailure = (e: unknown) => {
-    if (mounted.current) showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' });
-  };
-
-  const _markRead = async (row: JsonObject) => {
+  const _markRead = (row: JsonObject) => {
     const id = markId(row);
-    if (id === null) return;
-    try {
-      await api().markNotificationRead(id);
-    } catch (e) {
-      _reportFailure(e);
-      return;
-    }
-    if (mounted.current) await _load();
+    if (id !== null) markRead.mutate(id);
   };
 
-  const _markAllRead = async () => {
-    try {
-      await api().markAllNotificationsRead();
-    } catch (e) {
-      _reportFailure(e);
-      return;
-    }
-    if (mounted.current) await _load();
-  };
-
-  const anyUnread = _notifications.rows.some(countsAsUnread);
+  const anyUnread = _notifications.some(countsAsUnread);
+  const load = loadNumberOf(_notifications);
+  const items = _notifications
+    .map((row, index) => ({ row, key: `${load}-${index}` }))
+    .filter((item) => !swiped.has(item.key));
 
   let body;
   if (_loading) {
@@ -77,13 +71,13 @@ export function NotificationsScreen() {
         <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Wird geladen" />
       </View>
     );
-  } else if (_error !== null) {
+  } else if (error !== null) {
     body = (
       <View style={styles.errorWrap}>
-        <Banner kind="error" text={_error} />
+        <LoadErrorView text={errorText(error)} />
       </View>
     );
-  } else if (_notifications.rows.length === 0) {
+  } else if (_notifications.length === 0) {
     body = (
       <View style={[styles.center, styles.margin]}>
         <GlassCard style={styles.emptyCard}>
@@ -93,28 +87,28 @@ export function NotificationsScreen() {
       </View>
     );
   } else {
-    const generation = _notifications.generation;
     body = (
       <FlatList
-        data={_notifications.rows.map((row, index) => ({ row, key: `${generation}-${index}` }))}
+        data={items}
         keyExtractor={(item) => item.key}
-        renderItem={({ item }) =>
-          swiped.has(item.row) ? null : (
-            <View style={styles.item}>
-              <NotificationCard
-                view={notificationView(item.row)}
-                onMarkRead={() => void _markRead(item.row)}
-                onSwiped={() => {
-                  setSwiped((old) => new Set(old).add(item.row));
-                  void _markRead(item.row);
-                }}
-              />
-            </View>
-          )
-        }
+        renderItem={({ item }) => (
+          <View style={styles.item}>
+            <NotificationCard
+              view={notificationView(item.row)}
+              onMarkRead={() => _markRead(item.row)}
+              onSwiped={() => {
+                setSwiped((old) => new Set(old).add(item.key));
+                _markRead(item.row);
+              }}
+            />
+          </View>
+        )}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={refreshControlFor(load)}
+        refreshControl={<PullToRefresh {...pull} />}
+        // Read cards hold nothing to focus: the list itself takes the keyboard for scrolling.
+        tabIndex={0}
+        testID="notifications-list"
       />
     );
   }
@@ -123,7 +117,7 @@ export function NotificationsScreen() {
     <View style={styles.page}>
       <AppBar title="Benachrichtigungen" onBack={() => navigation.goBack()}>
         <Pressable
-          onPress={anyUnread ? () => void _markAllRead() : undefined}
+          onPress={anyUnread ? () => markAllRead.mutate() : undefined}
           disabled={!anyUnread}
           accessibilityRole="button"
           accessibilityLabel="Alle gelesen"
@@ -142,13 +136,18 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  margin: { margin: 24 },
-  errorWrap: { flex: 1, justifyContent: 'center', margin: 24 },
-  emptyCard: { alignItems: 'center', gap: 12, paddingVertical: 32, paddingHorizontal: 40 },
-  emptyText: { color: palette.textSecondary, fontSize: 15 },
-  list: { flexGrow: 1, padding: 16 },
+  margin: { margin: spacing.xxl },
+  errorWrap: { flex: 1, justifyContent: 'center', margin: spacing.xxl },
+  emptyCard: {
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xxxl,
+    paddingHorizontal: 40,
+  },
+  emptyText: { color: palette.textSecondary, fontSize: fontSizes.bodyLarge },
+  list: { flexGrow: 1, padding: spacing.lg },
   // Spacing lives on the item, so a swiped card leaves no gap behind.
   item: { marginBottom: 10 },
-  allRead: { paddingHorizontal: 12, paddingVertical: 8, marginRight: 8 },
-  allReadLabel: { color: palette.accent, fontSize: 14, fontWeight: '600' },
+  allRead: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginRight: spacing.sm },
+  allReadLabel: { color: palette.accent, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../models/json';
 import {
-  _formatDate,
-  _iconForType,
+  notificationDate,
+  iconForType,
   countsAsUnread,
   isRead,
   markId,
@@ -21,7 +21,7 @@ test.each([
   [undefined, 'notifications_none'],
   [3, 'notifications_none'],
 ])('type %p shows %p', (type, icon) => {
-  expect(_iconForType(type)).toBe(icon);
+  expect(iconForType(type)).toBe(icon);
 });
 
 test.each<[JsonObject, boolean, boolean]>([
@@ -72,5 +72,5 @@ test.each([
   ['bald', 'bald'],
   ['', ''],
 ])('%p is shown as %p', (text, shown) => {
-  expect(_formatDate(text)).toBe(shown);
+  expect(notificationDate(text)).toBe(shown);
 });

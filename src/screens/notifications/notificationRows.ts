@@ -1,11 +1,6 @@
-import { isJsonObject, listOr, textOr, type JsonObject } from '../../models/json';
+import { textOr, type JsonObject } from '../../models/json';
 import { formatIsoDate } from '../../format/dates';
 import type { IconName } from '../../theme/icons';
-
-/** The rows of a `fetchNotifications` answer; entries that are no object are left out. */
-export function readNotifications(result: JsonObject): JsonObject[] {
-  return listOr(result.notifications).filter(isJsonObject);
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
@@ -35,7 +30,7 @@ const icons: Record<string, IconName> = {
   system: 'info_outline',
 };
 
-export function _iconForType(type: unknown): IconName {
+export function iconForType(type: unknown): IconName {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(icons, type)
     ? icons[type]
     : 'notifications_none';
@@ -49,7 +44,7 @@ export interface NotificationView {
   read: boolean;
 }
 
-export function _formatDate(createdAt: string): string {
+export function notificationDate(createdAt: string): string {
   return formatIsoDate(createdAt, 'dd.MM.yyyy HH:mm');
 }
 
@@ -58,8 +53,8 @@ export function notificationView(row: JsonObject): NotificationView {
   return {
     title: textOr(row.title, 'Benachrichtigung'),
     body: textOr(row.body, ''),
-    date: _formatDate(textOr(row.created_at, '')),
-    icon: _iconForType(row.type),
+    date: notificationDate(textOr(row.created_at, '')),
+    icon: iconForType(row.type),
     read: isRead(row),
   };
 }

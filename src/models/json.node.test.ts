@@ -5,6 +5,7 @@ import {
   JsonFormatError,
   JsonReal,
   listOr,
+  memberText,
   numberOr,
   objectOr,
   parseJson,
@@ -89,5 +90,21 @@ describe('parseJson', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('memberText', () => {
+  test.each([
+    ['{"v":"5.0"}', '5.0'],
+    ['{"v":5.0}', '5.0'],
+    ['{"v":5}', '5'],
+    ['{"v":1e2}', '100.0'],
+    ['{"v":true}', 'true'],
+    ['{"v":[1,"a"]}', '[1,"a"]'],
+    ['{"v":""}', ''],
+    ['{"v":null}', null],
+    ['{}', null],
+  ])('%s reads as %j', (text, expected) => {
+    expect(memberText(parseJson(text) as JsonObject, 'v')).toBe(expected);
   });
 });

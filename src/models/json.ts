@@ -157,3 +157,15 @@ export function parseJson(text: string): unknown {
 export function writtenAsReal(json: JsonObject, key: string): boolean {
   return realMembers.get(json)?.has(key) ?? false;
 }
+
+/**
+ * `json[key]` by its text form, or null when it is missing or null: a text as it is, a number in
+ * the form it was written in (5.0 stays "5.0"), anything else as JSON.
+ */
+export function memberText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && writtenAsReal(json, key)) return realText(value);
+  return JSON.stringify(value);
+}

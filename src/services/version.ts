@@ -4,7 +4,13 @@
  * running.
  */
 import { appVersion } from '../config';
-import { isJsonObject, parseJson, realText, writtenAsReal, type JsonObject } from '../models/json';
+import {
+  isJsonObject,
+  memberText,
+  parseJson,
+  writtenAsReal,
+  type JsonObject,
+} from '../models/json';
 import { decodeBody, type HttpClient } from './http';
 
 /** What the start-up gate takes from the answer; none where a member is missing or unusable. */
@@ -43,15 +49,6 @@ function _toInt(json: JsonObject, key: string): number | null {
   return null;
 }
 
-/** The member's text form; a number written as a real keeps that form ("5.0", not "5"). */
-function textForm(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && writtenAsReal(json, key)) return realText(value);
-  return JSON.stringify(value);
-}
-
 /** The version record at the top level of the answer; every failure means "no update". */
 export async function fetchStartupVersion(
   http: HttpClient,
@@ -64,9 +61,9 @@ export async function fetchStartupVersion(
     if (response.status !== 200) return found;
     const json = parseJson(decodeBody(response.body, response.headers['content-type']));
     if (!isJsonObject(json)) return found;
-    found.version = textForm(json, 'version');
+    found.version = memberText(json, 'version');
     found.build = _toInt(json, 'build');
-    found.downloadUrl = textForm(json, 'download_url');
+    found.downloadUrl = memberText(json, 'download_url');
     found.mandatory = json.mandatory === true;
   } catch {
     // No connection, the time-out or an unreadable answer: go on as if no update existed.

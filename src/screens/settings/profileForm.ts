@@ -1,10 +1,4 @@
-import {
-  objectOr,
-  realText,
-  writtenAsReal,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json';
+import { memberText, objectOr, type JsonObject, type JsonValue } from '../../models/json';
 
 /** What the member edits on the profile screen. */
 export interface ProfileForm {
@@ -28,11 +22,7 @@ export const initialProfileForm: ProfileForm = {
 
 /** `record[key]` by its text form; a number the service wrote as a real keeps it (5.0). */
 function textForm(record: JsonObject, key: string, fallback: string): string {
-  const v = record[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && writtenAsReal(record, key)) return realText(v);
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return memberText(record, key) ?? fallback;
 }
 
 // Only the number 1 switches a preference on: the service stores 0/1, and a true or "1"

@@ -1,4 +1,4 @@
-import { realText, writtenAsReal, type JsonObject } from '../../models/json';
+import { memberText, type JsonObject } from '../../models/json';
 
 export const categories = [
   { value: 'allgemein', label: 'Allgemein' },
@@ -19,20 +19,8 @@ export function ticketProblem(subject: string, message: string): string | null {
   return null;
 }
 
-/**
- * The text form of a member: texts as they are, a number in the form it was written in (5.0 stays
- * 5.0), anything else as JSON.
- */
-function textForm(ticket: JsonObject, key: string): string {
-  const v = ticket[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return writtenAsReal(ticket, key) ? realText(v) : String(v);
-  return JSON.stringify(v);
-}
-
 function field(ticket: JsonObject, key: string, fallback: string): string {
-  const v = ticket[key];
-  return v === undefined || v === null ? fallback : textForm(ticket, key);
+  return memberText(ticket, key) ?? fallback;
 }
 
 export interface TicketView {

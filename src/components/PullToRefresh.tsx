@@ -19,17 +19,18 @@ export function PullToRefresh(props: RefreshControlProps) {
 }
 
 /**
- * `refreshing` is true only while a pull that the member started waits for its load, not for
- * the screen's other loads.
+ * `refreshing` is true while a pull that the member started waits for its load, not for the
+ * screen's other loads. A second pull replaces the first's load, which then ends at once: the
+ * spinner stays until the last pull is answered.
  */
 export function usePullToRefresh(reload: () => Promise<unknown>): {
   refreshing: boolean;
   onRefresh: () => void;
 } {
-  const [refreshing, setRefreshing] = useState(false);
+  const [waiting, setWaiting] = useState(0);
   const onRefresh = () => {
-    setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
+    setWaiting((n) => n + 1);
+    void reload().finally(() => setWaiting((n) => n - 1));
   };
-  return { refreshing, onRefresh };
+  return { refreshing: waiting > 0, onRefresh };
 }

@@ -41,7 +41,16 @@ interface GlyphProps {
 
 function Glyph({ name, ...props }: GlyphProps & { name: string }) {
   const Font = fonts[glyphOf(name).style];
-  return <Font name={name} {...props} accessible={false} />;
+  // A glyph is a private-use character: read aloud or taken into a parent's name it is noise.
+  return (
+    <Font
+      name={name}
+      {...props}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 export interface AppIconProps {

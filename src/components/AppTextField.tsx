@@ -76,7 +76,14 @@ export function AppTextField({
       ]}
       left={
         icon ? (
-          <TextInput.Icon icon={() => <AppIcon name={icon} color={iconColor} size={22} />} />
+          // Decoration only: Paper draws it as a button, which must neither be reached nor read.
+          <TextInput.Icon
+            icon={() => <AppIcon name={icon} color={iconColor} size={22} />}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
         ) : undefined
       }
       right={right}

@@ -44,11 +44,18 @@ export class HttpResponseTooLargeError extends Error {
 }
 
 /**
- * The body, refused as soon as it passes the limit. Where fetch gives no stream (React Native's
- * fetch reads the whole answer first) the length is checked once the body is there.
+ * The body, refused as soon as it passes the limit. An answer with a declared length (already
+ * checked against the limit) cannot grow past it and is read whole; so is one where fetch gives
+ * no stream (React Native's fetch reads the whole answer first), checked once it is there. Only
+ * an answer of unknown length is read piece by piece, since Chromium reports a streamed read as
+ * an aborted request even when it ends normally.
  */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
-  const reader = response.body?.getReader?.();
+async function readBody(
+  response: Response,
+  limit: number,
+  lengthDeclared: boolean,
+): Promise<Uint8Array> {
+  const reader = lengthDeclared ? undefined : response.body?.getReader?.();
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.length > limit) throw new HttpResponseTooLargeError(limit);
@@ -98,9 +105,9 @@ export const fetchHttpClient: HttpClient = {
         headers[name.toLowerCase()] = value;
       });
       // A declared length over the limit is refused before a byte of the body is read.
-      const declared = Number(headers['content-length']);
+      const declared = Number(headers['content-length'] ?? Number.NaN);
       if (declared > maxResponseBytes) throw new HttpResponseTooLargeError(maxResponseBytes);
-      const body = await readBody(response, maxResponseBytes);
+      const body = await readBody(response, maxResponseBytes, Number.isInteger(declared));
       return { status: response.status, headers, body };
     })();
     try {

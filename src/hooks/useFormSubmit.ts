@@ -10,7 +10,7 @@ export interface Submission<V, R, E> {
   /** Runs once the input has passed, as the request goes out. */
   onStart?: () => void;
   onSuccess: (answer: R) => void;
-  onError: (error: E) => void;
+  onError?: (error: E) => void;
 }
 
 /**
@@ -35,7 +35,7 @@ export function useFormSubmit() {
     submission.onStart?.();
     mutate(submission.variables, {
       onSuccess: (answer) => submission.onSuccess(answer),
-      onError: (error) => submission.onError(error),
+      onError: (error) => submission.onError?.(error),
       onSettled: () => {
         sending.current = false;
       },

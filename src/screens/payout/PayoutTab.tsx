@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { GlassCard } from '../../components/GlassCard';
 import { messageOf } from '../../format/errors';
 import { formatEuro } from '../../format/money';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import type { JsonObject } from '../../models/json';
 import { useAuth } from '../../providers/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
@@ -30,33 +31,23 @@ export function PayoutTab() {
   const [_amount, setAmount] = useState('');
   const [_email, setEmail] = useState('');
   const [belowMinimum, setBelowMinimum] = useState(false);
-  // A second tap before the busy button has redrawn must not send a second request.
-  const requesting = useRef(false);
+  const submit = useFormSubmit();
 
   const _requestPayout = () => {
-    if (requesting.current) return;
     const amount = parseAmount(_amount);
     const email = _email.trim();
-    if (amount < minimumAmount) {
+    submit(payout.mutate, {
+      invalid: amount < minimumAmount ? minimumText : null,
       // Replaces the error only: a success text of the last request stays.
-      setBelowMinimum(true);
-      return;
-    }
-    requesting.current = true;
-    setBelowMinimum(false);
-    payout.mutate(
-      { amount, email: email === '' ? null : email },
-      {
-        // Not called once the tab has closed: a late answer refreshes nothing.
-        onSuccess: () => {
-          setAmount('');
-          void auth.refreshUser();
-        },
-        onSettled: () => {
-          requesting.current = false;
-        },
+      onInvalid: () => setBelowMinimum(true),
+      variables: { amount, email: email === '' ? null : email },
+      onStart: () => setBelowMinimum(false),
+      // Not called once the tab has closed: a late answer refreshes nothing.
+      onSuccess: () => {
+        setAmount('');
+        void auth.refreshUser();
       },
-    );
+    });
   };
 
   // A new request clears both texts; the minimum check is the newest error when it failed.

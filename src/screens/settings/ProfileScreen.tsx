@@ -9,6 +9,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { Banner } from '../../components/Banner';
 import { Dropdown } from '../../components/Dropdown';
 import { errorText } from '../../format/errors';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useAuth } from '../../providers/authContext';
 import { useProfile, useUpdateProfile } from '../../queries/profile';
 import { palette, spacing } from '../../theme/appTheme';
@@ -38,7 +39,17 @@ export function ProfileScreen() {
     (value: ProfileForm[K]) =>
       setEdits((e) => ({ ...e, [key]: value }));
 
-  const _save = () => update.save(buildUpdateBody(form));
+  const submit = useFormSubmit();
+
+  // The fresh record reaches the session only while this screen is shown: the callbacks of
+  // one call are dropped with their screen, so a save that ends after it closed changes nothing.
+  const _save = () =>
+    submit(update.mutate, {
+      invalid: null,
+      onInvalid: () => {},
+      variables: buildUpdateBody(form),
+      onSuccess: (user) => auth.setUser(user),
+    });
 
   // A save clears both banners when it starts; the load's error stands until then.
   const success = update.isSuccess ? 'Profil gespeichert.' : null;

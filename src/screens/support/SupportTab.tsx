@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppBar } from '../../components/AppBar';
 import { messageOf } from '../../format/errors';
+import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
@@ -30,37 +31,28 @@ export function SupportTab() {
   const [message, setMessage] = useState('');
   const [_message, setSuccess] = useState<string | null>(null);
   const [_error, setError] = useState<string | null>(null);
-  // Two taps in one frame both find the button enabled; the second must not send again.
-  const sending = useRef(false);
+  const submit = useFormSubmit();
 
   const _createTicket = () => {
-    if (sending.current) return;
     const s = subject.trim();
     const m = message.trim();
-    const problem = ticketProblem(s, m);
-    if (problem !== null) {
-      // An earlier success text stays: both can show at once.
-      setError(problem);
-      return;
-    }
-    sending.current = true;
-    setError(null);
-    setSuccess(null);
     // The callbacks of one call end with the tab: an answer after sign-out changes nothing.
-    createTicket.mutate(
-      { category: _category, subject: s, message: m },
-      {
-        onSuccess: (reply) => {
-          setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
-          setSubject('');
-          setMessage('');
-        },
-        onError: (e) => setError(messageOf(e)),
-        onSettled: () => {
-          sending.current = false;
-        },
+    submit(createTicket.mutate, {
+      invalid: ticketProblem(s, m),
+      // An earlier success text stays: both can show at once.
+      onInvalid: setError,
+      variables: { category: _category, subject: s, message: m },
+      onStart: () => {
+        setError(null);
+        setSuccess(null);
       },
-    );
+      onSuccess: (reply) => {
+        setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
+        setSubject('');
+        setMessage('');
+      },
+      onError: (e) => setError(messageOf(e)),
+    });
   };
 
   const renderScene = ({ route }: SceneRendererProps & { route: SubPage }) =>

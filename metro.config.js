@@ -5,6 +5,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Metro's default cache sits in the system's temporary folder, shared by every checkout on the
+// machine, and EXPO_PUBLIC_* values are inlined into cached transforms: two checkouts building for
+// different service origins at once could bake in each other's origin. Each checkout keeps its own.
+const { FileStore } = require('metro-cache');
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
 // react-native-paper draws a few icons itself (back arrow, check box) with MaterialCommunityIcons,
 // a 1.3 MB font and a glyph map of 7000 names, which it looks for under each of these names:
 // they come from our Material fonts instead.

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import {
 import { AuthHolder } from './providers/authContext';
 import type { AuthProvider } from './providers/authProvider';
 import { QueryProvider } from './queries/QueryProvider';
-import { ApiFactoryProvider, type ApiFactory } from './services/apiContext';
+import { ApiFactoryProvider, type ApiMaker } from './services/apiContext';
 import type { ApiService } from './services/apiService';
 import type { HttpClient } from './services/http';
 import { HttpClientProvider } from './services/httpContext';
@@ -24,7 +24,7 @@ import { PaperIcon } from './theme/icons';
 
 export interface AppProvidersProps {
   children: ReactNode;
-  apiFactory?: ApiFactory;
+  apiFactory?: ApiMaker;
   httpClient?: HttpClient;
   platform?: Partial<PlatformServices>;
   createAuth?: (api: ApiService) => AuthProvider;
@@ -41,15 +41,33 @@ function SessionHolder({
 }) {
   const queryClient = useQueryClient();
   const { webData } = usePlatformServices();
-  // The next member on the phone must never see a figure, row or ticket of the previous one,
-  // nor be signed in to an offerwall page with the previous one's cookies.
+  const [ends, setEnds] = useState(0);
+  // A clear that failed is owed until one succeeds: the next member must not find the pages
+  // signed in with the previous one's cookies.
+  const owed = useRef(false);
+  const clearWebData = useCallback(() => {
+    owed.current = true;
+    webData.clear().then(
+      () => {
+        owed.current = false;
+      },
+      () => {},
+    );
+  }, [webData]);
+  // The next member on the phone must never see a figure, row or ticket of the previous one.
   const onSessionEnd = () => {
     queryClient.clear();
-    // Nothing to show the member if it fails; the next sign-out tries again.
-    webData.clear().catch(() => {});
+    setEnds((n) => n + 1);
   };
+  const onSignInStart = () => {
+    if (owed.current) clearWebData();
+  };
+  // After the commit that took the dashboard away: a page view still shown could write again.
+  useEffect(() => {
+    if (ends > 0) clearWebData();
+  }, [ends, clearWebData]);
   return (
-    <AuthHolder create={createAuth} onSessionEnd={onSessionEnd}>
+    <AuthHolder create={createAuth} onSessionEnd={onSessionEnd} onSignInStart={onSignInStart}>
       {children}
     </AuthHolder>
   );

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthStatus } from '../providers/authProvider';
 import { ApiException } from '../services/apiException';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
@@ -63,7 +62,7 @@ describe('AuthGate', () => {
   test('during a sign-in that fails the same login screen stays, with its entries, and no spinner appears', async () => {
     const { auth, answer } = await startSignIn();
 
-    expect(auth.status).toBe(AuthStatus.loading);
+    expect(auth.status).toBe('loading');
     expect(spinnerShown()).toBe(false);
     expect(screen.getByLabelText('E-Mail').props.value).toBe('mia@example.org');
     expect(screen.getByRole('button', { name: 'Einloggen' })).toBeDisabled();
@@ -112,7 +111,7 @@ describe('AuthGate', () => {
     }
     fireEvent.press(screen.getByText(/^Ich bin mindestens 18 Jahre alt/));
     fireEvent.press(screen.getAllByRole('button', { name: 'Registrieren' }).at(-1)!);
-    await waitFor(() => expect(auth.status).toBe(AuthStatus.loading));
+    await waitFor(() => expect(auth.status).toBe('loading'));
     await act(async () => answer.reject(new ApiException('Diese E-Mail ist bereits registriert.')));
 
     fireEvent.press(screen.getByLabelText('Zurück'));

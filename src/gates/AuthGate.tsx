@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { SpinnerPage } from '../components/SpinnerPage';
-import { AuthStatus } from '../providers/authProvider';
 import { useAuth } from '../providers/authContext';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
@@ -16,11 +15,11 @@ export function AuthGate() {
   // Once the login screen has been shown, `loading` comes from a sign-in or registration
   // started there, and that screen must stay with its entries and busy state.
   const [loginShown, setLoginShown] = useState(false);
-  if (status === AuthStatus.unauthenticated && !loginShown) setLoginShown(true);
-  if (status === AuthStatus.authenticated && loginShown) setLoginShown(false);
+  if (status === 'unauthenticated' && !loginShown) setLoginShown(true);
+  if (status === 'authenticated' && loginShown) setLoginShown(false);
 
-  if (status === AuthStatus.authenticated) return <DashboardScreen />;
-  if (status === AuthStatus.unauthenticated || (status === AuthStatus.loading && loginShown)) {
+  if (status === 'authenticated') return <DashboardScreen />;
+  if (status === 'unauthenticated' || (status === 'loading' && loginShown)) {
     return <LoginScreen />;
   }
   return <SpinnerPage />;

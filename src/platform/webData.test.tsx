@@ -5,11 +5,10 @@ import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import { appInstallerMock } from '../../test/updateFakes';
 import { useAuth } from '../providers/authContext';
-import { AuthStatus } from '../providers/authProvider';
 import { webDataCleaner } from './webData';
 
 function SessionStatus() {
-  return <Text>{`Status: ${useAuth().status.name}`}</Text>;
+  return <Text>{`Status: ${useAuth().status}`}</Text>;
 }
 
 function renderSession(options: Parameters<typeof renderWithProviders>[1] = {}) {
@@ -24,7 +23,7 @@ function renderSession(options: Parameters<typeof renderWithProviders>[1] = {}) 
 describe('the web view data at the end of a session', () => {
   test('a sign-out clears it once; the session before it cleared nothing', async () => {
     const { auth, webData } = renderSession({ user: fakeUser() });
-    await waitFor(() => expect(auth.status).toBe(AuthStatus.authenticated));
+    await waitFor(() => expect(auth.status).toBe('authenticated'));
     await act(() => auth.refreshUser());
     expect(webData.clear).not.toHaveBeenCalled();
 
@@ -37,7 +36,7 @@ describe('the web view data at the end of a session', () => {
   // it has no page data to clear either.
   test('a start without a session, a sign-in that fails and a banned one clear nothing', async () => {
     const { auth, fake, webData } = renderSession();
-    await waitFor(() => expect(auth.status).toBe(AuthStatus.unauthenticated));
+    await waitFor(() => expect(auth.status).toBe('unauthenticated'));
     fake.api.login.mockRejectedValueOnce(new Error('offline'));
     fake.api.login.mockResolvedValueOnce(fakeUser({ isBanned: 1 }));
     for (let i = 0; i < 2; i++) {
@@ -51,7 +50,7 @@ describe('the web view data at the end of a session', () => {
 
   test('a cleaner that fails leaves the sign-out as it is', async () => {
     const { auth, webData } = renderSession({ user: fakeUser() });
-    await waitFor(() => expect(auth.status).toBe(AuthStatus.authenticated));
+    await waitFor(() => expect(auth.status).toBe('authenticated'));
     webData.clear.mockRejectedValueOnce(new Error('WebView missing'));
     await act(() => auth.logout());
     expect(webData.clear).toHaveBeenCalledTimes(1);

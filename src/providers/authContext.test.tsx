@@ -6,10 +6,10 @@ import { deferred, fakeApi } from '../../test/fakeApi';
 import { ApiFactoryProvider } from '../services/apiContext';
 import type { ApiService } from '../services/apiService';
 import { AuthHolder, useAuth } from './authContext';
-import { AuthProvider } from './authProvider';
+import { AuthProvider, authStatusText } from './authProvider';
 
 function Status() {
-  return <Text>{String(useAuth().status)}</Text>;
+  return <Text>{authStatusText(useAuth().status)}</Text>;
 }
 
 test('the session state is made at the first look-up and restores the session then', async () => {

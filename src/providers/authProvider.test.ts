@@ -1,14 +1,14 @@
 import { fakeApi, deferred, type FakeApiOverrides } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { ApiException } from '../services/apiException';
-import { AuthProvider, AuthStatus } from './authProvider';
+import { AuthProvider, authStatusText } from './authProvider';
 
 /** A session state on a fake client, with the status seen at each notification. */
 function setup(overrides: FakeApiOverrides = {}) {
   const { api } = fakeApi(overrides);
   const auth = new AuthProvider(api);
   const seen: string[] = [];
-  auth.subscribe(() => seen.push(auth.status.name));
+  auth.subscribe(() => seen.push(auth.status));
   return { api, auth, seen };
 }
 
@@ -16,23 +16,21 @@ function setup(overrides: FakeApiOverrides = {}) {
 async function signedIn(overrides: FakeApiOverrides = {}) {
   const s = setup(overrides);
   await s.auth.login('mia@example.org', 'x');
-  expect(s.auth.status).toBe(AuthStatus.authenticated);
+  expect(s.auth.status).toBe('authenticated');
   s.seen.length = 0;
   jest.clearAllMocks();
   return s;
 }
 
-test('AuthStatus reads as its name', () => {
-  expect(String(AuthStatus.unauthenticated)).toBe('AuthStatus.unauthenticated');
-  expect(
-    [AuthStatus.unknown, AuthStatus.loading, AuthStatus.authenticated].map((s) => s.name),
-  ).toEqual(['unknown', 'loading', 'authenticated']);
+test('the text form of a status is "AuthStatus." and its name', () => {
+  expect(authStatusText('unauthenticated')).toBe('AuthStatus.unauthenticated');
+  expect(authStatusText('loading')).toBe('AuthStatus.loading');
 });
 
 describe('tryAutoLogin', () => {
   test('without a stored token: two notifications, nothing sent', async () => {
     const { api, auth, seen } = setup();
-    expect(auth.status).toBe(AuthStatus.unknown);
+    expect(auth.status).toBe('unknown');
     await auth.tryAutoLogin();
     expect(seen).toEqual(['loading', 'unauthenticated']);
     expect(api.fetchUser).not.toHaveBeenCalled();
@@ -107,7 +105,7 @@ describe('login', () => {
     expect(await auth.login('bad@example.org', 'pw')).toBe(false);
     expect(stored).toBeNull();
     expect(auth.user).toBeNull();
-    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.status).toBe('unauthenticated');
     expect(auth.errorMessage).toBe('Account gesperrt.');
     expect(seen).toEqual(['loading', 'unauthenticated']);
   });
@@ -144,7 +142,7 @@ describe('login', () => {
     const { auth } = setup({ login });
     await auth.login('mia@example.org', 'falsch');
     const pending = auth.login('mia@example.org', 'richtig');
-    expect(auth.status).toBe(AuthStatus.loading);
+    expect(auth.status).toBe('loading');
     expect(auth.errorMessage).toBeNull();
     answer.resolve(fakeUser());
     expect(await pending).toBe(true);

@@ -2,19 +2,14 @@ import { errorText } from '../format/errors';
 import type { User } from '../models/user';
 import { ApiException } from '../services/apiException';
 import { type ApiService } from '../services/apiService';
+import { SessionScope } from './sessionScope';
 
 /** Where the session stands. */
-export class AuthStatus {
-  static readonly unknown = new AuthStatus('unknown');
-  static readonly loading = new AuthStatus('loading');
-  static readonly authenticated = new AuthStatus('authenticated');
-  static readonly unauthenticated = new AuthStatus('unauthenticated');
+export type AuthStatus = 'unknown' | 'loading' | 'authenticated' | 'unauthenticated';
 
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `AuthStatus.${this.name}`;
-  }
+/** The status's text form, "AuthStatus." and its name. */
+export function authStatusText(status: AuthStatus): string {
+  return `AuthStatus.${status}`;
 }
 
 const registeredText =
@@ -26,10 +21,12 @@ const registeredText =
  */
 export class AuthProvider {
   private readonly _api: ApiService;
-  private _status = AuthStatus.unknown;
+  private _status: AuthStatus = 'unknown';
   private _user: User | null = null;
   private _errorMessage: string | null = null;
+  private _scope: SessionScope | null = null;
   private readonly _listeners = new Set<() => void>();
+  private readonly _endListeners = new Set<() => void>();
   private _version = 0;
 
   constructor(api: ApiService) {
@@ -48,10 +45,26 @@ export class AuthProvider {
     return this._errorMessage;
   }
 
+  /** The session now signed in, or null while nobody is. */
+  get scope(): SessionScope | null {
+    return this._scope;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);
+    };
+  };
+
+  /**
+   * `listener` runs when a member's session ends, and when a stored token is refused at start
+   * (what the previous run kept of that member goes too); before subscribers are told.
+   */
+  onSessionEnd = (listener: () => void): (() => void) => {
+    this._endListeners.add(listener);
+    return () => {
+      this._endListeners.delete(listener);
     };
   };
 
@@ -64,28 +77,47 @@ export class AuthProvider {
   }
 
   private _setStatus(s: AuthStatus): void {
-    this._status = s;
+    this._enter(s);
     this._notify();
   }
 
+  /** Every write of the status goes through here: it begins and ends the session's scope. */
+  private _enter(s: AuthStatus): void {
+    this._status = s;
+    if (s === 'authenticated') {
+      this._scope ??= new SessionScope();
+      return;
+    }
+    const ended = this._scope;
+    if (ended === null) return;
+    this._scope = null;
+    ended.end();
+    this._sessionEnded();
+  }
+
+  private _sessionEnded(): void {
+    for (const listener of [...this._endListeners]) listener();
+  }
+
   async tryAutoLogin(): Promise<void> {
-    this._setStatus(AuthStatus.loading);
+    this._setStatus('loading');
     try {
       if ((await this._api.getToken()) === null) {
-        this._setStatus(AuthStatus.unauthenticated);
+        this._setStatus('unauthenticated');
         return;
       }
       this._user = await this._api.fetchUser();
-      this._status = AuthStatus.authenticated;
+      this._enter('authenticated');
     } catch {
       // The token stays stored: a rejected or unreachable service is retried at the next start.
-      this._status = AuthStatus.unauthenticated;
+      this._enter('unauthenticated');
+      this._sessionEnded();
     }
     this._notify();
   }
 
   async login(email: string, password: string): Promise<boolean> {
-    this._setStatus(AuthStatus.loading);
+    this._setStatus('loading');
     this._errorMessage = null;
     try {
       this._user = await this._api.login(email, password);
@@ -94,28 +126,30 @@ export class AuthProvider {
         this._errorMessage = 'Account gesperrt.';
         return false;
       }
-      this._setStatus(AuthStatus.authenticated);
+      this._setStatus('authenticated');
       return true;
     } catch (e) {
       this._errorMessage =
         e instanceof ApiException ? e.message : `Login fehlgeschlagen: ${errorText(e)}`;
-      this._setStatus(AuthStatus.unauthenticated);
+      this._setStatus('unauthenticated');
       return false;
     }
   }
 
   async register(email: string, password: string): Promise<string | null> {
-    this._setStatus(AuthStatus.loading);
+    // A registration form left open under a sign-in must not undo it: the token stays stored.
+    if (this._status === 'authenticated') return null;
+    this._setStatus('loading');
     this._errorMessage = null;
     try {
       // The new member must confirm the address first: no token, no user kept.
       await this._api.register(email, password);
-      this._setStatus(AuthStatus.unauthenticated);
+      this._setStatus('unauthenticated');
       return registeredText;
     } catch (e) {
       this._errorMessage =
         e instanceof ApiException ? e.message : `Registrierung fehlgeschlagen: ${errorText(e)}`;
-      this._setStatus(AuthStatus.unauthenticated);
+      this._setStatus('unauthenticated');
       return null;
     }
   }
@@ -124,14 +158,19 @@ export class AuthProvider {
     await this._api.clearToken();
     this._user = null;
     this._errorMessage = null;
-    this._setStatus(AuthStatus.unauthenticated);
+    this._setStatus('unauthenticated');
   }
 
   async refreshUser(): Promise<void> {
-    if (this._status !== AuthStatus.authenticated) return;
+    const scope = this._scope;
+    if (this._status !== 'authenticated' || scope === null) return;
     try {
-      this._user = await this._api.fetchUser();
+      const user = await this._api.fetchUser();
+      // One member's record must never land in the next member's session.
+      if (!scope.live) return;
+      this._user = user;
     } catch (e) {
+      if (!scope.live) return;
       this._errorMessage = errorText(e);
     }
     this._notify();

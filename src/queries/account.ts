@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { useAuthProvider } from '../providers/authContext';
 import { useApi } from '../services/apiContext';
+import { useSessionMutation } from './sessionMutation';
 
 /** What a member types to sign in or to register. */
 export interface Credentials {
@@ -51,7 +52,7 @@ export function useForgotPassword() {
 /** Replaces the member's password; the session and its token stay as they are. */
 export function useChangePassword() {
   const api = useApi();
-  return useMutation({
+  return useSessionMutation({
     mutationFn: ({ current, next }: PasswordChange) => api().changePassword(current, next),
   });
 }

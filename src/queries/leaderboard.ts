@@ -1,9 +1,18 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type QueryFunction,
+  type QueryFunctionContext,
+} from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { readLeaderboard, type LeaderboardResult, type SortKey } from '../models/leaderboard';
+import { useSessionScope } from '../providers/authContext';
+import type { SessionScope } from '../providers/sessionScope';
 import { useApi, type ApiFactory } from '../services/apiContext';
 import { keys } from './keys';
+import { scopedLoad } from './serviceQuery';
 
 function leaderboardQuery(api: ApiFactory, sort: SortKey) {
   return queryOptions({
@@ -16,6 +25,17 @@ function leaderboardQuery(api: ApiFactory, sort: SortKey) {
       // Read inside the load, so that an answer that cannot be read fails it like any failure.
       return readLeaderboard(answer, sort);
     },
+  });
+}
+
+/** The same load, bound to the session of the tab that asks. */
+function scopedLeaderboardQuery(api: ApiFactory, scope: SessionScope | null, sort: SortKey) {
+  const options = leaderboardQuery(api, sort);
+  const queryFn = options.queryFn as QueryFunction<LeaderboardResult, typeof options.queryKey>;
+  return queryOptions({
+    queryKey: options.queryKey,
+    queryFn: (context: QueryFunctionContext<typeof options.queryKey>) =>
+      scopedLoad(scope, context.signal, () => Promise.resolve(queryFn(context))),
   });
 }
 
@@ -32,7 +52,8 @@ const nothingLoaded: LeaderboardResult = { rows: [], myRank: 0 };
 export function useLeaderboard(sort: SortKey) {
   const api = useApi();
   const client = useQueryClient();
-  const query = useQuery(leaderboardQuery(api, sort));
+  const scope = useSessionScope();
+  const query = useQuery(scopedLeaderboardQuery(api, scope, sort));
 
   const [lastLoaded, setLastLoaded] = useState(nothingLoaded);
   // Taken only once the shown sort's own latest load is in: data kept from an earlier visit to a
@@ -42,7 +63,7 @@ export function useLeaderboard(sort: SortKey) {
   }
 
   const load = async (next: SortKey): Promise<void> => {
-    const options = leaderboardQuery(api, next);
+    const options = scopedLeaderboardQuery(api, scope, next);
     // Without this, a fetch would join the one still running instead of starting anew.
     void client.cancelQueries({ queryKey: options.queryKey });
     // A failure reaches the page through the query's state; nothing else to report here.

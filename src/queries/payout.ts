@@ -1,8 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
 import { objectOr } from '../models/json';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useSessionMutation } from './sessionMutation';
 import { useServiceQuery } from './serviceQuery';
 
 /** The latest payout requests in the service's order. */
@@ -17,15 +16,10 @@ export interface PayoutOrder {
   email: string | null;
 }
 
-/** Sends a payout request; a success reloads the history shown. */
+/** Sends a payout request; the tab reloads its history and the balance on a success. */
 export function useRequestPayout() {
   const api = useApi();
-  const client = useQueryClient();
-  return useMutation({
+  return useSessionMutation({
     mutationFn: (order: PayoutOrder) => api().requestPayout(order.amount, order.email),
-    onSuccess: () => {
-      // Not returned: the request is over when its answer is in, not when the history is.
-      void client.invalidateQueries({ queryKey: keys.payouts });
-    },
   });
 }

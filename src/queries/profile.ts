@@ -1,9 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
-
 import type { JsonObject } from '../models/json';
 import type { User } from '../models/user';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useSessionMutation } from './sessionMutation';
 import { useServiceQuery } from './serviceQuery';
 
 /** The editable profile record, loaded once when the screen is created. */
@@ -15,7 +14,7 @@ export function useProfile() {
 /** Stores the profile, then fetches the member anew; the screen hands the record on. */
 export function useUpdateProfile() {
   const api = useApi();
-  return useMutation({
+  return useSessionMutation({
     mutationFn: async (body: JsonObject): Promise<User> => {
       await api().updateProfile(body);
       return api().fetchUser();

@@ -21,7 +21,9 @@ export function createQueryClient(): QueryClient {
         // Records such as the user are class instances; keep answers as they were read.
         structuralSharing: false,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A settled send keeps nothing typed into it (a password, an address) once its screen
+      // no longer reads it.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }

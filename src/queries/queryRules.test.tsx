@@ -14,7 +14,6 @@ import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import type { JsonValue } from '../models/json';
 import { useAuth } from '../providers/authContext';
-import { AuthStatus } from '../providers/authProvider';
 import { ApiException } from '../services/apiException';
 import { ApiFactoryProvider } from '../services/apiContext';
 import { useHomeData } from './home';
@@ -230,7 +229,7 @@ describe('sign-out', () => {
   /** As the auth gate: the member's screens exist only while the session does. */
   function Gate() {
     const auth = useAuth();
-    return auth.status === AuthStatus.authenticated ? <Reader /> : null;
+    return auth.status === 'authenticated' ? <Reader /> : null;
   }
 
   test('leaves nothing behind: the next member starts with an empty cache', async () => {

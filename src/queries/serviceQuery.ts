@@ -1,5 +1,24 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { useSessionScope } from '../providers/authContext';
+import { SessionEndedError, type SessionScope } from '../providers/sessionScope';
+import { liveIn } from './sessionMutation';
+
+/**
+ * A load of one session: none starts once it has ended, and an answer that arrives after its
+ * end fails the load instead of landing in a cache the next member reads.
+ */
+export async function scopedLoad<T>(
+  scope: SessionScope | null,
+  signal: AbortSignal,
+  load: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  if (!liveIn(scope)) throw new SessionEndedError();
+  const value = await load(signal);
+  if (!liveIn(scope)) throw new SessionEndedError();
+  return value;
+}
+
 /**
  * One screen's read of the service. The load takes the query's abort signal, so the query layer
  * drops a load whose screen closed, answer and all, and a screen opened again loads anew.
@@ -8,7 +27,8 @@ import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
  */
 export function useServiceQuery<T>(queryKey: QueryKey, load: (signal: AbortSignal) => Promise<T>) {
   const client = useQueryClient();
-  const query = useQuery({ queryKey, queryFn: ({ signal }) => load(signal) });
+  const scope = useSessionScope();
+  const query = useQuery({ queryKey, queryFn: ({ signal }) => scopedLoad(scope, signal, load) });
   const reload = async () => {
     await client.cancelQueries({ queryKey, exact: true }, { silent: true });
     return query.refetch();

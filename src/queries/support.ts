@@ -1,8 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
 import { isJsonObject } from '../models/json';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
+import { useSessionMutation } from './sessionMutation';
 import { useServiceQuery } from './serviceQuery';
 
 /** The tickets written so far, in the service's order. */
@@ -20,16 +19,11 @@ export interface NewTicket {
   message: string;
 }
 
-/** Sends a ticket; a success reloads the history. */
+/** Sends a ticket; the tab reloads its history on a success. */
 export function useCreateTicket() {
   const api = useApi();
-  const client = useQueryClient();
-  return useMutation({
+  return useSessionMutation({
     mutationFn: (ticket: NewTicket) =>
       api().createTicket(ticket.category, ticket.subject, ticket.message),
-    onSuccess: () => {
-      // Not returned: the ticket is sent when its answer is in, not when the history is.
-      void client.invalidateQueries({ queryKey: keys.tickets });
-    },
   });
 }

@@ -10,7 +10,7 @@ import {
 } from '../models/json';
 import { User } from '../models/user';
 import { ApiException } from './apiException';
-import { decodeBody, fetchHttpClient, type HttpClient } from './http';
+import { decodeBody, fetchHttpClient, HttpAbortedError, type HttpClient } from './http';
 import { preferences, type PreferenceStore } from './preferences';
 
 export interface ApiServiceOptions {
@@ -19,6 +19,8 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
   /** Default serviceOrigin + '/api/v1'. */
   baseUrl?: string;
+  /** Aborts every request of this client: the session it belongs to has ended. */
+  signal?: AbortSignal;
 }
 
 const tokenKey = 'tv_token';
@@ -57,12 +59,14 @@ export class ApiService {
   private readonly _prefs: PreferenceStore;
   private readonly _timeoutMs: number;
   private readonly _baseUrl: string;
+  private readonly _signal: AbortSignal | undefined;
 
   constructor(options: ApiServiceOptions = {}) {
     this._http = options.http ?? fetchHttpClient;
     this._prefs = options.prefs ?? preferences;
     this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     this._baseUrl = options.baseUrl ?? `${serviceOrigin}/api/v1`;
+    this._signal = options.signal;
   }
 
   async getToken(): Promise<string | null> {
@@ -109,12 +113,15 @@ export class ApiService {
 
     let response;
     try {
+      // Checked here too: the token read may have waited past the session's end.
+      if (this._signal?.aborted) throw new HttpAbortedError();
       response = await this._http.send({
         method,
         url: this._baseUrl + path,
         headers,
         body: text,
         timeoutMs: this._timeoutMs,
+        signal: this._signal,
       });
     } catch (e) {
       throw new ApiException(`Netzwerkfehler: ${String(e)}`);

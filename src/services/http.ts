@@ -6,6 +6,16 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array | string;
   timeoutMs: number;
+  /** Ends the request early, as a failure; an aborted signal sends nothing. */
+  signal?: AbortSignal;
+}
+
+/** The request was given up because its session ended; nobody waits for its answer. */
+export class HttpAbortedError extends Error {
+  constructor() {
+    super('Anfrage abgebrochen');
+    this.name = 'AbortError';
+  }
 }
 
 export interface HttpResponse {
@@ -84,8 +94,18 @@ async function readBody(
 
 export const fetchHttpClient: HttpClient = {
   async send(request) {
+    // React Native's AbortSignal has no throwIfAborted.
+    if (request.signal?.aborted) throw new HttpAbortedError();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let onAbort: (() => void) | undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      onAbort = () => {
+        reject(new HttpAbortedError());
+        controller.abort();
+      };
+      request.signal?.addEventListener('abort', onAbort);
+    });
     // The time-out covers the whole wait, body included: a server that stalls mid-body must not hang us.
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -111,13 +131,14 @@ export const fetchHttpClient: HttpClient = {
       return { status: response.status, headers, body };
     })();
     try {
-      return await Promise.race([exchange, timeout]);
+      return await Promise.race([exchange, timeout, aborted]);
     } catch (e) {
       // Whatever failed, the connection is of no more use.
       controller.abort();
       throw e;
     } finally {
       clearTimeout(timer);
+      if (onAbort) request.signal?.removeEventListener('abort', onAbort);
     }
   },
 };

@@ -9,6 +9,7 @@ import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
+import { useCloseOnSignIn } from '../../hooks/useCloseOnSignIn';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useForgotPassword } from '../../queries/account';
 import { accountColors } from '../../theme/accountColors';
@@ -24,6 +25,7 @@ export function ForgotPasswordScreen() {
   const forgotPassword = useForgotPassword();
   const submit = useFormSubmit();
   const navigation = useNavigation();
+  useCloseOnSignIn();
   const showSnack = useSnack();
 
   const [_email, setEmail] = useState('');

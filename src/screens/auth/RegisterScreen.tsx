@@ -10,6 +10,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { GlassCard } from '../../components/GlassCard';
 import { PasswordField } from '../../components/PasswordField';
 import { useSnack } from '../../components/SnackHost';
+import { useCloseOnSignIn } from '../../hooks/useCloseOnSignIn';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useAuthProvider } from '../../providers/authContext';
 import { useRegistration } from '../../queries/account';
@@ -46,6 +47,7 @@ export function RegisterScreen() {
   const registration = useRegistration();
   const submit = useFormSubmit();
   const navigation = useNavigation();
+  useCloseOnSignIn();
   const showSnack = useSnack();
   const insets = useSafeAreaInsets();
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

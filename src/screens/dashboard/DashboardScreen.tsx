@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useSnack } from '../../components/SnackHost';
 import { tabRoutes, type TabParamList, type TabRoute } from '../../navigation/types';
 import { usePlatformServices } from '../../platform/PlatformServices';
+import { useSessionMutation } from '../../queries/sessionMutation';
 import { useVersionCheck } from '../../queries/version';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
@@ -88,14 +89,23 @@ export function DashboardScreen() {
     [insets, bannerShown],
   );
 
-  const _openUpdate = async () => {
-    const url = update?.downloadUrl;
-    if (!url) return;
+  // The launcher's answer is reported only while the dashboard is shown and its session lives.
+  const { mutate: launch } = useSessionMutation({
     // The same rule as the update screen's: a market:, intent: or content: address, or a package
     // in clear, must not reach another app.
     // A launcher that fails has not opened the link either.
-    const opened = isAllowedDownloadLink(url) && (await urlLauncher.open(url).catch(() => false));
-    if (!opened) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
+    mutationFn: async (url: string) =>
+      isAllowedDownloadLink(url) && (await urlLauncher.open(url).catch(() => false)),
+  });
+
+  const _openUpdate = () => {
+    const url = update?.downloadUrl;
+    if (!url) return;
+    launch(url, {
+      onSuccess: (opened) => {
+        if (!opened) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
+      },
+    });
   };
 
   const _dismissUpdate = () => setDismissed(true);
@@ -106,7 +116,7 @@ export function DashboardScreen() {
         <UpdateBanner
           latestVersion={update.latestVersion}
           mandatory={update.mandatory}
-          onDownload={() => void _openUpdate()}
+          onDownload={_openUpdate}
           onDismiss={_dismissUpdate}
         />
       ) : null}

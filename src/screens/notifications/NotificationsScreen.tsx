@@ -49,13 +49,18 @@ export function NotificationsScreen() {
   // Keys of swiped cards: they stay out of view until the next load replaces the rows.
   const [swiped, setSwiped] = useState<ReadonlySet<string>>(() => new Set());
 
-  const _reportFailure = (e: Error) => showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' });
-  const markRead = useMarkNotificationRead(_reportFailure);
-  const markAllRead = useMarkAllNotificationsRead(_reportFailure);
+  const markRead = useMarkNotificationRead();
+  const markAllRead = useMarkAllNotificationsRead();
+  // Each mark reports its own outcome, and only while this screen is shown: a late answer to a
+  // screen already left neither reloads nor shows anything on one opened again.
+  const marked = {
+    onSuccess: () => void reload(),
+    onError: (e: Error) => showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' }),
+  };
 
   const _markRead = (row: JsonObject) => {
     const id = markId(row);
-    if (id !== null) markRead.mutate(id);
+    if (id !== null) markRead.mutate(id, marked);
   };
 
   const anyUnread = _notifications.some(countsAsUnread);
@@ -117,7 +122,7 @@ export function NotificationsScreen() {
     <View style={styles.page}>
       <AppBar title="Benachrichtigungen" onBack={() => navigation.goBack()}>
         <Pressable
-          onPress={anyUnread ? () => markAllRead.mutate() : undefined}
+          onPress={anyUnread ? () => markAllRead.mutate(undefined, marked) : undefined}
           disabled={!anyUnread}
           accessibilityRole="button"
           accessibilityLabel="Alle gelesen"

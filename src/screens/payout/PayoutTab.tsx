@@ -42,9 +42,10 @@ export function PayoutTab() {
       onInvalid: () => setBelowMinimum(true),
       variables: { amount, email: email === '' ? null : email },
       onStart: () => setBelowMinimum(false),
-      // Not called once the tab has closed: a late answer refreshes nothing.
+      // Not called once the tab has closed or its session ended: a late answer refreshes nothing.
       onSuccess: () => {
         setAmount('');
+        void history.reload();
         void auth.refreshUser();
       },
     });

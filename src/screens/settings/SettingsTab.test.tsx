@@ -3,7 +3,6 @@ import { Linking, Modal, StyleSheet } from 'react-native';
 
 import { serviceOrigin } from '../../config';
 import type { User } from '../../models/user';
-import { AuthStatus } from '../../providers/authProvider';
 import { ApiException } from '../../services/apiException';
 import { paperTheme } from '../../theme/appTheme';
 import { fakeApi } from '../../../test/fakeApi';
@@ -221,7 +220,7 @@ describe('SettingsTab sign-out', () => {
     expect(sheetShown()).toBe(false);
     expect(api.clearToken).toHaveBeenCalledTimes(1);
     expect(auth.user).toBeNull();
-    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.status).toBe('unauthenticated');
   });
 
   test('a sign-out that cannot remove the token says so and leaves the member signed in', async () => {

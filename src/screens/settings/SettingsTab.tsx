@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorText } from '../../format/errors';
 import { usePlatformServices } from '../../platform/PlatformServices';
 import { useAuth } from '../../providers/authContext';
+import { useSessionMutation } from '../../queries/sessionMutation';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';
 import { LogoutSheet } from './LogoutSheet';
@@ -37,9 +37,10 @@ export function SettingsTab() {
   const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The launcher's answer is reported only while the tab is shown: the callbacks of one call
-  // are dropped with the tab that made it.
-  const { mutate: launch } = useMutation({ mutationFn: (url: string) => urlLauncher.open(url) });
+  // The launcher's answer is reported only while the tab is shown and its session lives.
+  const { mutate: launch } = useSessionMutation({
+    mutationFn: (url: string) => urlLauncher.open(url),
+  });
 
   const _open = (page: string) =>
     launch(`${serviceOrigin}/${page}`, {

@@ -50,6 +50,7 @@ export function SupportTab() {
         setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
         setSubject('');
         setMessage('');
+        void tickets.reload();
       },
       onError: (e) => setError(messageOf(e)),
     });

@@ -1,8 +1,9 @@
 import type { JsonObject } from '../models/json';
 import type { User } from '../models/user';
+import { SessionEndedError } from '../providers/sessionScope';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
-import { useSessionMutation } from './sessionMutation';
+import { useSessionMutation, useStillWanted } from './sessionMutation';
 import { useServiceQuery } from './serviceQuery';
 
 /** The editable profile record, loaded once when the screen is created. */
@@ -14,9 +15,12 @@ export function useProfile() {
 /** Stores the profile, then fetches the member anew; the screen hands the record on. */
 export function useUpdateProfile() {
   const api = useApi();
+  const wanted = useStillWanted();
   return useSessionMutation({
     mutationFn: async (body: JsonObject): Promise<User> => {
       await api().updateProfile(body);
+      // Nobody would take the record: its screen closed or its session ended.
+      if (!wanted()) throw new SessionEndedError();
       return api().fetchUser();
     },
   });

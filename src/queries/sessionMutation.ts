@@ -15,6 +15,22 @@ export function liveIn(scope: SessionScope | null): boolean {
 }
 
 /**
+ * Whether the calling screen still wants a result: it is shown and its session lives. Read it
+ * after a wait, never while drawing.
+ */
+export function useStillWanted(): () => boolean {
+  const scope = useSessionScope();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current && liveIn(scope);
+}
+
+/**
  * A send of a screen. Nothing is sent once the caller's session has ended, and the options'
  * own callbacks (what stays true for the whole session) do nothing then either. What a result
  * shows on the screen goes through the callbacks of `mutate(variables, { ... })`: each call
@@ -25,13 +41,7 @@ export function useSessionMutation<R, E = Error, V = void>(
   options: UseMutationOptions<R, E, V>,
 ): UseMutationResult<R, E, V> {
   const scope = useSessionScope();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const acts = useStillWanted();
   const { onSuccess, onError, onSettled } = options;
   const mutation = useMutation<R, E, V>({
     ...options,
@@ -44,7 +54,6 @@ export function useSessionMutation<R, E = Error, V = void>(
     onSettled: (...args) => (liveIn(scope) ? onSettled?.(...args) : undefined),
   });
   const { mutateAsync } = mutation;
-  const acts = () => shown.current && liveIn(scope);
   const mutate = (variables: V, calls?: MutateOptions<R, E, V, unknown>) => {
     mutateAsync(variables).then(
       (answer) => {

@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
+import { ApiException } from '../services/apiException';
 import { renderWithProviders } from '../../test/render';
 import { appInstallerMock } from '../../test/updateFakes';
 import { useAuth } from '../providers/authContext';
@@ -46,6 +48,31 @@ describe('the web view data at the end of a session', () => {
     }
     expect(screen.getByText('Status: unauthenticated')).toBeOnTheScreen();
     expect(webData.clear).not.toHaveBeenCalled();
+  });
+
+  test('a stored token refused at start clears it too', async () => {
+    const fake = fakeApi({
+      getToken: async () => 'alt',
+      fetchUser: async () => {
+        throw new ApiException('Nicht autorisiert.');
+      },
+    });
+    const { auth, webData } = renderSession({ fake });
+    await waitFor(() => expect(auth.status).toBe('unauthenticated'));
+    await waitFor(() => expect(webData.clear).toHaveBeenCalledTimes(1));
+  });
+
+  test('a clear that failed is tried again when the next sign-in starts, and only then', async () => {
+    const { auth, webData } = renderSession({ user: fakeUser() });
+    await waitFor(() => expect(auth.status).toBe('authenticated'));
+    webData.clear.mockRejectedValueOnce(new Error('WebView missing'));
+    await act(() => auth.logout());
+    expect(webData.clear).toHaveBeenCalledTimes(1);
+    await act(async () => void (await auth.login('b@example.org', 'geheim123')));
+    expect(webData.clear).toHaveBeenCalledTimes(2);
+    await act(() => auth.logout());
+    await act(async () => void (await auth.login('c@example.org', 'geheim123')));
+    expect(webData.clear).toHaveBeenCalledTimes(3);
   });
 
   test('a cleaner that fails leaves the sign-out as it is', async () => {

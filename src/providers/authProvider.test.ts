@@ -1,5 +1,6 @@
 import { fakeApi, deferred, type FakeApiOverrides } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
+import type { User } from '../models/user';
 import { ApiException } from '../services/apiException';
 import { AuthProvider, authStatusText } from './authProvider';
 
@@ -229,6 +230,74 @@ describe('refreshUser', () => {
     expect(auth.user).toBe(before);
     expect(auth.errorMessage).toBe('ApiException: Nicht autorisiert.');
     expect(seen).toEqual(['authenticated']);
+  });
+});
+
+describe('the session scope', () => {
+  test('begins at sign-in and ends, aborting its signal, when the state leaves authenticated', async () => {
+    const { auth } = await signedIn();
+    const scope = auth.scope!;
+    expect(scope.live).toBe(true);
+    await auth.refreshUser();
+    expect(auth.scope).toBe(scope);
+    await auth.logout();
+    expect(auth.scope).toBeNull();
+    expect(scope.signal.aborted).toBe(true);
+  });
+
+  test.each([
+    [
+      'an answer',
+      (d: ReturnType<typeof deferred<User>>) => d.resolve(fakeUser({ displayName: 'A' })),
+    ],
+    ['a failure', (d: ReturnType<typeof deferred<User>>) => d.reject(new ApiException('Spät.'))],
+  ])(
+    '%s of a refresh from an ended session writes nothing into the next one',
+    async (_c, settle) => {
+      const { api, auth, seen } = await signedIn();
+      const late = deferred<User>();
+      api.fetchUser.mockReturnValueOnce(late.promise);
+      const refresh = auth.refreshUser();
+      await auth.logout();
+      api.login.mockResolvedValueOnce(fakeUser({ displayName: 'B' }));
+      await auth.login('b@example.org', 'x');
+      seen.length = 0;
+      settle(late);
+      await refresh;
+      expect(auth.user?.displayName).toBe('B');
+      expect(auth.errorMessage).toBeNull();
+      expect(seen).toEqual([]);
+    },
+  );
+
+  test('the end is told for a sign-out and for a stored token refused at start, not for a start without one', async () => {
+    const ends = jest.fn();
+    const refused = setup({
+      getToken: async () => 'alt',
+      fetchUser: async () => {
+        throw new ApiException('Nicht autorisiert.');
+      },
+    });
+    refused.auth.onSessionEnd(ends);
+    await refused.auth.tryAutoLogin();
+    expect(ends).toHaveBeenCalledTimes(1);
+
+    const fresh = setup();
+    fresh.auth.onSessionEnd(ends);
+    await fresh.auth.tryAutoLogin();
+    expect(ends).toHaveBeenCalledTimes(1);
+    await fresh.auth.login('mia@example.org', 'x');
+    await fresh.auth.logout();
+    expect(ends).toHaveBeenCalledTimes(2);
+  });
+
+  test('register refuses while a member is signed in: status and token stay', async () => {
+    const { api, auth, seen } = await signedIn();
+    expect(await auth.register('neu@example.org', 'geheim123')).toBeNull();
+    expect(api.register).not.toHaveBeenCalled();
+    expect(api.clearToken).not.toHaveBeenCalled();
+    expect(auth.status).toBe('authenticated');
+    expect(seen).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@
  * decides; and a session's data is gone when it ends.
  */
 import { focusManager, onlineManager, type UseQueryResult } from '@tanstack/react-query';
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -20,7 +20,7 @@ import { useHomeData } from './home';
 import { useLeaderboard } from './leaderboard';
 import { useNotifications } from './notifications';
 import { useOfferwallProviders } from './offerwall';
-import { usePayouts } from './payout';
+import { usePayouts, useRequestPayout } from './payout';
 import { useProfile } from './profile';
 import { QueryProvider } from './QueryProvider';
 import { createQueryClient } from './queryClient';
@@ -222,8 +222,13 @@ describe.each(table)('%s', (_name, c) => {
 describe('sign-out', () => {
   function Reader() {
     const payouts = usePayouts();
+    const payout = useRequestPayout();
     useTickets();
-    return <Text>{payouts.data ? `${payouts.data.length} Auszahlungen` : 'lädt'}</Text>;
+    return (
+      <Text onPress={() => payout.mutate({ amount: 5, email: 'mia@example.org' })}>
+        {payouts.data ? `${payouts.data.length} Auszahlungen` : 'lädt'}
+      </Text>
+    );
   }
 
   /** As the auth gate: the member's screens exist only while the session does. */
@@ -236,6 +241,10 @@ describe('sign-out', () => {
     const fake = fakeApi({ fetchPayouts: async () => [{ amount: 5 }] });
     const { auth, queryClient } = renderWithProviders(<Gate />, { user: fakeUser(), fake });
     await screen.findByText('1 Auszahlungen');
+    // A send of the session: its inputs must not outlive it.
+    await act(async () => fireEvent.press(screen.getByText('1 Auszahlungen')));
+    await waitFor(() => expect(fake.api.requestPayout).toHaveBeenCalled());
+    expect(queryClient.getMutationCache().getAll()).toHaveLength(1);
 
     await act(async () => auth.logout());
     expect(queryClient.getQueryCache().getAll()).toEqual([]);

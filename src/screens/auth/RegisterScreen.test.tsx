@@ -247,3 +247,18 @@ describe('RegisterScreen request', () => {
     expect(screen.getByText('Anmelden')).toBeOnTheScreen();
   });
 });
+
+describe('a sign-in that ends while the page is open', () => {
+  test.each([
+    ['registration', 'Registrieren', 'Konto erstellen'],
+    ['password reset', 'Passwort vergessen?', 'Passwort zurücksetzen'],
+  ])('closes the %s page, back on the page that pushed it', async (_page, link, heading) => {
+    const user = userEvent.setup();
+    const { auth } = renderWithProviders(<LoginScreen />);
+    await user.press(screen.getByRole('button', { name: link }));
+    await screen.findByText(heading);
+    await act(async () => void (await auth.login('mia@example.org', 'geheim123')));
+    await waitFor(() => expect(screen.queryByText(heading)).toBeNull());
+    expect(auth.status).toBe('authenticated');
+  });
+});

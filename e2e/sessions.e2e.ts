@@ -4,6 +4,8 @@ import {
   button,
   control,
   demoAccounts,
+  field,
+  serviceUrl,
   openApp,
   scenario,
   signIn,
@@ -138,6 +140,67 @@ describe('a second member on the same phone', () => {
       await waitForText(page, 'admin@tarvik.test');
       for (const s of leftovers(await allText(page))) seen.add(s);
       expect([...seen]).toEqual([]);
+    },
+    90_000,
+  );
+});
+
+describe('a late answer of the first member', () => {
+  scenario(
+    'the member record asked for after a payout, answering after the switch, never shows for the second',
+    async ({ page }) => {
+      await openApp(page);
+      await signIn(page, demoAccounts.member);
+      await waitForText(page, 'Hallo, Mia 👋');
+
+      // The follow-up of the payout answers with the first member's record, 4 s late.
+      const token = await control.token(demoAccounts.member);
+      const record = await (
+        await fetch(`${serviceUrl()}/api/v1/user.php`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json();
+      await control.override({
+        method: 'GET',
+        path: '/api/v1/user.php',
+        status: 200,
+        body: record,
+        delayMs: 4000,
+        times: 1,
+      });
+      await page.getByTestId('tab-Cashout').click();
+      await field(page, 'Betrag (€)').fill('5');
+      await button(page, 'Beantragen').click();
+      await waitForText(page, /Auszahlung beantragt/);
+
+      await page.getByTestId('tab-Mehr').click();
+      await button(page, 'Abmelden').click();
+      await button(page, 'Abmelden').last().click();
+      await button(page, 'Einloggen').waitFor({ state: 'visible' });
+
+      await control.clearRequests();
+      await signIn(page, demoAccounts.admin);
+      await waitForText(page, 'Hallo, Team Tarvik 👋');
+      const seen = new Set<string>();
+      const until = Date.now() + 5000;
+      while (Date.now() < until) {
+        for (const s of leftovers(await allText(page))) seen.add(s);
+        await page.waitForTimeout(200);
+      }
+      await page.getByTestId('tab-Mehr').click();
+      await waitForText(page, 'admin@tarvik.test');
+      for (const s of leftovers(await allText(page))) seen.add(s);
+      expect([...seen]).toEqual([]);
+      expect(await apiCounts()).toEqual({
+        'GET /api/v1/version.php': 1,
+        'POST /api/v1/login.php': 1,
+        'GET /api/v1/stats.php': 1,
+        'GET /api/v1/notifications.php': 1,
+        'GET /api/v1/leaderboard.php': 1,
+        'GET /api/v1/offerwall_providers.php': 1,
+        'GET /api/v1/payout.php': 1,
+        'GET /api/v1/support.php': 1,
+      });
     },
     90_000,
   );

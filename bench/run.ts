@@ -1,4 +1,4 @@
-/** npm run bench: bundle sizes and round trips, printed and written to bench/RESULTS.md. */
+/** npm run bench: bundle sizes, start-up and round trips, printed and written to bench/RESULTS.md. */
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -7,11 +7,14 @@ import { format, resolveConfig } from 'prettier';
 
 import { measureRoundTrips, summarize } from './roundtrips';
 import { measureSizes, sizeReport } from './size';
+import { measureStartup, startupReport } from './startup';
 
 async function main() {
   const sizes = measureSizes();
   const sizeLines = sizeReport(sizes);
   process.stdout.write(`${sizeLines.join('\n')}\n\n`);
+  const startupLines = startupReport(await measureStartup());
+  process.stdout.write(`${startupLines.join('\n')}\n\n`);
   const trips = await measureRoundTrips();
   const delay = Number(process.env.BENCH_DELAY_MS || 300);
   const tripLines = trips.map((row) => {
@@ -24,6 +27,8 @@ async function main() {
     `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`,
     '',
     ...sizeLines,
+    '',
+    ...startupLines,
     '',
     `## Round trips (every API answer delayed by D = ${delay} ms; median of ${process.env.BENCH_RUNS || 3} runs)`,
     '',

@@ -269,12 +269,16 @@ export interface Startup {
 function medianResources(loads: Load[]) {
   const paths = new Map<string, { start: number[]; end: number[] }>();
   for (const { resources } of loads) {
+    const seen = new Map<string, number>();
     for (const r of resources) {
-      // Content-hashed names are the same in every load; the API answers' paths too.
-      const entry = paths.get(r.path) ?? { start: [], end: [] };
+      // Content-hashed names are the same in every load; a path asked twice counts twice.
+      const count = (seen.get(r.path) ?? 0) + 1;
+      seen.set(r.path, count);
+      const key = count > 1 ? `${r.path} (${count}.)` : r.path;
+      const entry = paths.get(key) ?? { start: [], end: [] };
       entry.start.push(r.start);
       entry.end.push(r.end);
-      paths.set(r.path, entry);
+      paths.set(key, entry);
     }
   }
   return new Map(

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { SpinnerPage } from '../components/SpinnerPage';
 import { AuthStatus } from '../providers/authProvider';
 import { useAuth } from '../providers/authContext';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 
 /**
@@ -19,7 +18,14 @@ export function AuthGate() {
   if (status === AuthStatus.unauthenticated && !loginShown) setLoginShown(true);
   if (status === AuthStatus.authenticated && loginShown) setLoginShown(false);
 
-  if (status === AuthStatus.authenticated) return <DashboardScreen />;
+  if (status === AuthStatus.authenticated) {
+    // Required only once a member is signed in: the six tabs and everything they draw are not
+    // initialised before the login screen.
+    const { DashboardScreen } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../screens/dashboard/DashboardScreen') as typeof import('../screens/dashboard/DashboardScreen');
+    return <DashboardScreen />;
+  }
   if (status === AuthStatus.unauthenticated || (status === AuthStatus.loading && loginShown)) {
     return <LoginScreen />;
   }

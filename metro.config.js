@@ -31,4 +31,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the phone a module is initialised where it is first used, not when the file importing it
+// loads: start-up runs only what the first screen needs. The serializer inlines after tree
+// shaking, so unused exports still go. The web build keeps its imports at the top (see
+// bench/RESULTS.md for both measured).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'android' },
+  };
+};
+
 module.exports = config;

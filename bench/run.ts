@@ -1,5 +1,5 @@
-/** npm run bench: bundle sizes and round trips, printed and written to bench/RESULTS.md. */
-import { writeFileSync } from 'node:fs';
+/** npm run bench: bundle sizes, start-up and round trips, printed and written to bench/RESULTS.md. */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,23 +7,30 @@ import { format, resolveConfig } from 'prettier';
 
 import { measureRoundTrips, summarize } from './roundtrips';
 import { measureSizes, sizeReport } from './size';
+import { measureStartup, startupReport } from './startup';
+
+const leversHeading = '## Levers, each measured on its own';
 
 async function main() {
   const sizes = measureSizes();
   const sizeLines = sizeReport(sizes);
   process.stdout.write(`${sizeLines.join('\n')}\n\n`);
+  const startupLines = startupReport(await measureStartup());
+  process.stdout.write(`${startupLines.join('\n')}\n\n`);
   const trips = await measureRoundTrips();
   const delay = Number(process.env.BENCH_DELAY_MS || 300);
   const tripLines = trips.map((row) => {
     const { median, base, multiple } = summarize(row);
     return `| ${row.flow.name} | ${median} ms | ${base} ms | ${(median / delay).toFixed(2)} × D | ${multiple.toFixed(2)} × D | ${row.flow.floor} × D | ${row.requests} | ${row.flagged.join(', ') || 'none'} |`;
   });
-  const text = [
+  let text = [
     '# Benchmark results',
     '',
     `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`,
     '',
     ...sizeLines,
+    '',
+    ...startupLines,
     '',
     `## Round trips (every API answer delayed by D = ${delay} ms; median of ${process.env.BENCH_RUNS || 3} runs)`,
     '',
@@ -38,6 +45,10 @@ async function main() {
   ].join('\n');
   // Formatted as `npm run lint` wants it, so that a fresh run can be committed as it is.
   const file = join(__dirname, 'RESULTS.md');
+  // The hand-kept record of what each change measured stays below the fresh figures.
+  const previous = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const kept = previous.indexOf(`\n${leversHeading}`);
+  if (kept >= 0) text += previous.slice(kept);
   const options = await resolveConfig(file);
   writeFileSync(file, await format(text, { ...options, filepath: file }));
 }

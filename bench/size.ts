@@ -90,7 +90,7 @@ function androidPackages(projectDir: string): Map<string, number> {
   });
 }
 
-function blankApp(withAppEnv: boolean): string {
+export function blankApp(withAppEnv: boolean): string {
   const dir = mkdtempSync(join(tmpdir(), 'tarvik-blank-'));
   const template = join(root, 'node_modules', 'expo-template-blank-typescript');
   cpSync(template, dir, { recursive: true });
@@ -191,9 +191,10 @@ export function measureSizes(): Sizes {
 
 export const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
 
+/** Against the blank app built with the app's .env: like with like. */
 export const targets = {
-  android: 1.8,
-  web: 4,
+  android: 1.6,
+  web: 3,
   /** Bytes of the Android export's assets. */
   assets: 400 * 1024,
 };
@@ -204,7 +205,7 @@ export function sizeReport(sizes: Sizes): string[] {
   const codeLines = sizes.code.map((r) => {
     const what = r.platform === 'android' ? 'Hermes bytecode' : 'JavaScript';
     const target = targets[r.platform];
-    return `| ${r.platform} ${what} | ${kib(r.app)} | ${kib(r.base)} | ${r.ratio.toFixed(2)} | ≤ ${target} (${meets(r.ratio <= target)}) | ${kib(r.baseSwitched)} | ${r.ratioSwitched.toFixed(2)} |`;
+    return `| ${r.platform} ${what} | ${r.app} B | ${r.base} B | ${r.ratio.toFixed(2)} | ${r.baseSwitched} B | ${r.ratioSwitched.toFixed(2)} | ≤ ${target} (${meets(r.ratioSwitched <= target)}) |`;
   });
   const { assets } = sizes;
   const share = (row: PackageRow) => {
@@ -216,10 +217,10 @@ export function sizeReport(sizes: Sizes): string[] {
   return [
     '## Bundle sizes',
     '',
-    '| bundle | app | blank SDK 56 app | ratio | target | blank with the app’s .env | ratio |',
+    '| bundle | app | blank SDK 56 app | ratio | blank with the app’s .env | ratio | target |',
     '| --- | --- | --- | --- | --- | --- | --- |',
     ...codeLines,
-    `| android assets (fonts, images) | ${kib(assets.app)} | ${kib(assets.base)} | ${assets.base ? (assets.app / assets.base).toFixed(2) : '–'} | ≤ ${kib(targets.assets)} (${meets(assets.app <= targets.assets)}) | | |`,
+    `| android assets (fonts, images) | ${kib(assets.app)} | ${kib(assets.base)} | ${assets.base ? (assets.app / assets.base).toFixed(2) : '–'} | | | ≤ ${kib(targets.assets)} (${meets(assets.app <= targets.assets)}) |`,
     '',
     '## Android bundle by package',
     '',

@@ -1,4 +1,4 @@
-import { appCode, bundlerCode, bytesByPackage, packageOf } from './sourceMapSizes';
+import { appCode, bundlerCode, bytesByPackage, packageOf, sourceLookup } from './sourceMapSizes';
 
 describe('packageOf', () => {
   test.each([
@@ -30,5 +30,23 @@ describe('bytesByPackage', () => {
       [appCode]: 2,
     });
     expect([...sizes.values()].reduce((a, b) => a + b)).toBe(code.length);
+  });
+});
+
+describe('sourceLookup', () => {
+  // "__d(" maps nowhere, "abc" to source 0, "de" to source 1; line 2 "fgh" to source 0.
+  const lookup = sourceLookup({
+    sources: ['/node_modules/left-pad/index.js', '/src/App.tsx'],
+    mappings: 'A,IAAA,GCAA;EDAA',
+  });
+
+  test.each([
+    ['a mapped segment', 0, 4, '/node_modules/left-pad/index.js'],
+    ['inside a segment: the next one', 0, 5, '/src/App.tsx'],
+    ['the unmapped wrapper: the code it wraps', 0, 0, '/node_modules/left-pad/index.js'],
+    ['past the last segment of a line: the next line', 0, 9, '/node_modules/left-pad/index.js'],
+    ['past the end', 5, 0, null],
+  ])('%s', (_name, line, column, source) => {
+    expect(lookup(line, column)).toBe(source);
   });
 });

@@ -76,3 +76,39 @@ export function bytesByPackage(code: string, map: SourceMap): Map<string, number
   add(bundlerCode, lines.length - 1);
   return sizes;
 }
+
+/**
+ * Finds the source of the code that begins at a generated position (0-based line and column): the
+ * first mapped segment from there on. A module's factory begins with the bundler's own wrapper,
+ * which maps nowhere; its body is the module's.
+ */
+export function sourceLookup(map: SourceMap): (line: number, column: number) => string | null {
+  let source = 0;
+  const lines = map.mappings.split(';').map((line) => {
+    const segments: [number, number][] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values = decodeSegment(segment);
+      column += values[0];
+      if (values.length > 1) {
+        source += values[1];
+        segments.push([column, source]);
+      }
+    }
+    return segments;
+  });
+  return (line, column) => {
+    const segments = lines[line];
+    if (!segments) return null;
+    let low = 0;
+    let high = segments.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (segments[mid][0] < column) low = mid + 1;
+      else high = mid;
+    }
+    const found = segments[low] ?? lines.slice(line + 1).find((s) => s.length)?.[0];
+    return found ? map.sources[found[1]] : null;
+  };
+}

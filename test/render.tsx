@@ -58,11 +58,11 @@ export function renderWithProviders(
       <NavigationContainer theme={navigationTheme}>
         <TestStack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
           <TestStack.Screen name="__Test">{() => ui}</TestStack.Screen>
-          {Object.entries(stackScreens).map(([name, component]) => (
+          {Object.entries(stackScreens).map(([name, getComponent]) => (
             <TestStack.Screen
               key={name}
               name={name}
-              component={component}
+              getComponent={getComponent}
               initialParams={name === options.initialRoute ? options.initialParams : undefined}
             />
           ))}

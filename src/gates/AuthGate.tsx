@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { SpinnerPage } from '../components/SpinnerPage';
 import { useAuth } from '../providers/authContext';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 
 /**
@@ -18,7 +17,14 @@ export function AuthGate() {
   if (status === 'unauthenticated' && !loginShown) setLoginShown(true);
   if (status === 'authenticated' && loginShown) setLoginShown(false);
 
-  if (status === 'authenticated') return <DashboardScreen />;
+  if (status === 'authenticated') {
+    // Required only once a member is signed in: the six tabs and everything they draw are not
+    // initialised before the login screen.
+    const { DashboardScreen } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../screens/dashboard/DashboardScreen') as typeof import('../screens/dashboard/DashboardScreen');
+    return <DashboardScreen />;
+  }
   if (status === 'unauthenticated' || (status === 'loading' && loginShown)) {
     return <LoginScreen />;
   }

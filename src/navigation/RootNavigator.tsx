@@ -1,29 +1,44 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- pages off the first path are required when first shown */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AuthGate } from '../gates/AuthGate';
 import { SplashGate } from '../gates/SplashGate';
-import { ChangePasswordScreen } from '../screens/auth/ChangePasswordScreen';
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { ProfileScreen } from '../screens/settings/ProfileScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { UpdateScreen } from '../screens/update/UpdateScreen';
 import { palette } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
 export const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-/** Every page of the stack; screens draw their own app bars. */
-export const stackScreens: { [K in keyof RootStackParamList]: ComponentType<any> } = {
-  SplashGate,
-  UpdateScreen,
-  AuthGate,
-  RegisterScreen,
-  ForgotPasswordScreen,
-  NotificationsScreen,
-  ProfileScreen,
-  ChangePasswordScreen,
+/**
+ * Every page of the stack, by the function that gives its component; screens draw their own app
+ * bars. A page off the first path is required when it is first shown, so its modules are not
+ * initialised before the login screen can appear.
+ */
+export const stackScreens: { [K in keyof RootStackParamList]: () => ComponentType<any> } = {
+  SplashGate: () => SplashGate,
+  UpdateScreen: () =>
+    (require('../screens/update/UpdateScreen') as typeof import('../screens/update/UpdateScreen'))
+      .UpdateScreen,
+  AuthGate: () => AuthGate,
+  RegisterScreen: () =>
+    (require('../screens/auth/RegisterScreen') as typeof import('../screens/auth/RegisterScreen'))
+      .RegisterScreen,
+  ForgotPasswordScreen: () =>
+    (
+      require('../screens/auth/ForgotPasswordScreen') as typeof import('../screens/auth/ForgotPasswordScreen')
+    ).ForgotPasswordScreen,
+  NotificationsScreen: () =>
+    (
+      require('../screens/notifications/NotificationsScreen') as typeof import('../screens/notifications/NotificationsScreen')
+    ).NotificationsScreen,
+  ProfileScreen: () =>
+    (
+      require('../screens/settings/ProfileScreen') as typeof import('../screens/settings/ProfileScreen')
+    ).ProfileScreen,
+  ChangePasswordScreen: () =>
+    (
+      require('../screens/auth/ChangePasswordScreen') as typeof import('../screens/auth/ChangePasswordScreen')
+    ).ChangePasswordScreen,
 };
 
 export const stackScreenOptions = {
@@ -39,7 +54,7 @@ export function RootNavigator({
   return (
     <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
       {(Object.keys(stackScreens) as (keyof RootStackParamList)[]).map((name) => (
-        <RootStack.Screen key={name} name={name} component={stackScreens[name]} />
+        <RootStack.Screen key={name} name={name} getComponent={stackScreens[name]} />
       ))}
     </RootStack.Navigator>
   );

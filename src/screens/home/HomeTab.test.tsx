@@ -246,16 +246,16 @@ describe('balance card', () => {
 
 describe('quick actions', () => {
   test.each([
-    ['Verdienen', 1],
-    ['Rangliste', 2],
-    ['Auszahlen', 3],
-    ['Support', 4],
-  ])('%s selects tab %p', async (label, index) => {
+    ['Verdienen', 'Earn'],
+    ['Rangliste', 'Top'],
+    ['Auszahlen', 'Cashout'],
+    ['Support', 'Support'],
+  ])('%s selects the tab %p', async (label, tab) => {
     const { onSelectTab } = renderHome();
     await screen.findByText('23,75\u00a0€');
     await press(label);
     expect(onSelectTab).toHaveBeenCalledTimes(1);
-    expect(onSelectTab).toHaveBeenCalledWith(index);
+    expect(onSelectTab).toHaveBeenCalledWith(tab);
   });
 
   test('Profil opens the profile, and coming back reloads nothing', async () => {

@@ -8,6 +8,7 @@ import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
 import { errorText } from '../../format/errors';
 import type { HomeData } from '../../models/homeData';
+import type { TabRoute } from '../../navigation/types';
 import { useAuth, useAuthProvider } from '../../providers/authContext';
 import { useHomeData } from '../../queries/home';
 import { palette, spacing, textStyles } from '../../theme/appTheme';
@@ -21,7 +22,7 @@ import { QuickActions } from './QuickActions';
 const emptyData: HomeData = { stats: {}, activities: [], unreadCount: 0 };
 
 /** The first tab: greeting, balance, level, quick actions and the latest activities. */
-export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void }) {
+export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void }) {
   const auth = useAuth();
   const authProvider = useAuthProvider();
   const navigation = useNavigation();
@@ -44,10 +45,10 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
   };
 
   const _onAction = (id: string) => {
-    if (id === 'earn') onSelectTab(1);
-    else if (id === 'leaderboard') onSelectTab(2);
-    else if (id === 'cashout') onSelectTab(3);
-    else if (id === 'support') onSelectTab(4);
+    if (id === 'earn') onSelectTab('Earn');
+    else if (id === 'leaderboard') onSelectTab('Top');
+    else if (id === 'cashout') onSelectTab('Cashout');
+    else if (id === 'support') onSelectTab('Support');
     else if (id === 'profile') navigation.navigate('ProfileScreen');
     else if (id === 'invite') _showInviteDialog();
   };

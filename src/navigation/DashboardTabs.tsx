@@ -1,0 +1,95 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { HomeTab } from '../screens/home/HomeTab';
+import { LeaderboardTab } from '../screens/leaderboard/LeaderboardTab';
+import { OfferwallTab } from '../screens/offerwall/OfferwallTab';
+import { PayoutTab } from '../screens/payout/PayoutTab';
+import { SettingsTab } from '../screens/settings/SettingsTab';
+import { SupportTab } from '../screens/support/SupportTab';
+import { palette } from '../theme/appTheme';
+import { AppIcon, type IconName } from '../theme/icons';
+import type { TabParamList, TabRoute } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabs: Record<TabRoute, { label: string; icon: IconName; selectedIcon: IconName }> = {
+  Home: { label: 'Home', icon: 'home_outlined', selectedIcon: 'home' },
+  Earn: { label: 'Earn', icon: 'card_giftcard_outlined', selectedIcon: 'card_giftcard' },
+  Top: { label: 'Top', icon: 'emoji_events_outlined', selectedIcon: 'emoji_events' },
+  Cashout: {
+    label: 'Cashout',
+    icon: 'account_balance_wallet_outlined',
+    selectedIcon: 'account_balance_wallet',
+  },
+  Support: { label: 'Support', icon: 'support_agent_outlined', selectedIcon: 'support_agent' },
+  Mehr: { label: 'Mehr', icon: 'settings_outlined', selectedIcon: 'settings' },
+};
+
+function TabBar({ navigation, state, insets }: BottomTabBarProps) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      shifting={false}
+      labeled
+      style={styles.bottomBar}
+      activeColor={palette.accent}
+      inactiveColor={palette.muted}
+      activeIndicatorStyle={styles.indicator}
+      getLabelText={({ route }) => tabs[route.name as TabRoute].label}
+      getAccessibilityLabel={({ route }) => tabs[route.name as TabRoute].label}
+      getTestID={({ route }) => `tab-${route.name}`}
+      renderIcon={({ route, focused, color }) => {
+        const tab = tabs[route.name as TabRoute];
+        return <AppIcon name={focused ? tab.selectedIcon : tab.icon} color={color} size={24} />;
+      }}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({
+          type: 'tabPress',
+          target: route.key,
+          canPreventDefault: true,
+        });
+        if (event.defaultPrevented) {
+          preventDefault();
+        } else {
+          navigation.dispatch({
+            ...CommonActions.navigate(route.name, route.params),
+            target: state.key,
+          });
+        }
+      }}
+    />
+  );
+}
+
+/**
+ * The six tabs behind the bottom bar, all mounted at once and kept (`lazy: false`), so that each
+ * starts loading as soon as the dashboard appears and keeps its state while others are shown.
+ */
+export function DashboardTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: false, sceneStyle: styles.scene }}
+    >
+      <Tab.Screen name="Home">
+        {({ navigation }) => <HomeTab onSelectTab={(tab) => navigation.navigate(tab)} />}
+      </Tab.Screen>
+      <Tab.Screen name="Earn" component={OfferwallTab} />
+      <Tab.Screen name="Top" component={LeaderboardTab} />
+      <Tab.Screen name="Cashout" component={PayoutTab} />
+      <Tab.Screen name="Support" component={SupportTab} />
+      <Tab.Screen name="Mehr" component={SettingsTab} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { backgroundColor: palette.background },
+  bottomBar: { backgroundColor: palette.surface, elevation: 8 },
+  indicator: { backgroundColor: palette.transparent },
+});

@@ -42,6 +42,9 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
+      // A fresh connection per request: a kept-alive one that the server closes while the next
+      // test reuses it fails that test with "fetch failed".
+      res.setHeader('Connection', 'close');
       respond(req, res);
     });
   });
@@ -154,9 +157,29 @@ describe('the error rule', () => {
     expect(received).toHaveLength(0);
   });
 
-  test('a value JSON cannot carry fails before sending', async () => {
-    const message = await apiMessage(client().api.updateProfile({ bio: NaN }));
-    expect(message).toMatch(/^Ungültige Server-Antwort: JsonFormatError: /);
+  test.each<[string, string, (api: ApiService) => Promise<unknown>, RegExp]>([
+    [
+      'a value JSON cannot carry',
+      'tok-1',
+      (api) => api.updateProfile({ bio: NaN }),
+      /^Ungültige Server-Antwort: JsonFormatError: /,
+    ],
+    [
+      'a token holding a line break',
+      'tok\r\nX-Evil: 1',
+      (api) => api.fetchStats(),
+      /^Ungültige Server-Antwort: HeaderFormatError: .*U\+000D.*Authorization$/,
+    ],
+    [
+      'a token with a character outside ASCII',
+      'tök-1',
+      (api) => api.requestPayout(5),
+      /^Ungültige Server-Antwort: HeaderFormatError: .*U\+00F6.*Authorization$/,
+    ],
+  ])('%s is a format error before sending', async (_, token, call, message) => {
+    const text = await apiMessage(call(client(token).api));
+    expect(text).toMatch(message);
+    expect(text).not.toContain(token);
     expect(received).toHaveLength(0);
   });
 
@@ -357,6 +380,7 @@ describe('what goes out', () => {
     expect(received).toHaveLength(1);
     const [req] = received;
     expect([req.method, req.url]).toEqual([method, url]);
+    expect(req.headers['cache-control']).toBe('no-store');
     if (body === null) {
       expect(req.body).toHaveLength(0);
       expect(req.headers['content-type']).toBe('application/json');

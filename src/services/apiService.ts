@@ -10,7 +10,7 @@ import {
 } from '../models/json';
 import { User } from '../models/user';
 import { ApiException } from './apiException';
-import { decodeBody, fetchHttpClient, type HttpClient } from './http';
+import { checkHeaders, decodeBody, fetchHttpClient, type HttpClient } from './http';
 import { preferences, type PreferenceStore } from './preferences';
 
 export interface ApiServiceOptions {
@@ -98,13 +98,14 @@ export class ApiService {
 
     const headers = this._headers();
     let text: string | undefined;
-    if (method === 'POST' && body !== undefined) {
-      try {
+    try {
+      if (method === 'POST' && body !== undefined) {
         text = encodeJson(body);
-      } catch (e) {
-        throw new ApiException(`Ungültige Server-Antwort: ${String(e)}`);
+        headers['Content-Type'] = 'application/json; charset=utf-8';
       }
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+      checkHeaders(headers);
+    } catch (e) {
+      throw new ApiException(`Ungültige Server-Antwort: ${String(e)}`);
     }
 
     let response;

@@ -82,6 +82,31 @@ async function readBody(
   return body;
 }
 
+/** A header value that HTTP cannot carry, found before anything is sent. */
+export class HeaderFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HeaderFormatError';
+  }
+}
+
+/**
+ * Refuses a header value with a character other than a tab or visible ASCII, the set Android's
+ * HTTP stack takes; the browser and Node would refuse some of them as a failed request instead.
+ * The value is not named: it may be the token.
+ */
+export function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c !== 0x09 && (c < 0x20 || c > 0x7e)) {
+        const code = c.toString(16).toUpperCase().padStart(4, '0');
+        throw new HeaderFormatError(`Unzulässiges Zeichen U+${code} im Header ${name}`);
+      }
+    }
+  }
+}
+
 export const fetchHttpClient: HttpClient = {
   async send(request) {
     const controller = new AbortController();
@@ -96,7 +121,8 @@ export const fetchHttpClient: HttpClient = {
     const exchange = (async (): Promise<HttpResponse> => {
       const response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        // No answer may be kept by any cache on the way, the phone's HTTP stack included.
+        headers: { ...request.headers, 'Cache-Control': 'no-store' },
         body: request.body as BodyInit | undefined,
         signal: controller.signal,
       });

@@ -409,41 +409,31 @@ describe('what goes out', () => {
 
 describe('charsets', () => {
   const text = 'Grüße, 5 €';
-  test.each<[string, Buffer, string]>([
-    [
-      'UTF-8 named',
-      Buffer.from(JSON.stringify({ data: { t: text } })),
-      'application/json; charset=UTF-8',
-    ],
-    [
-      'JSON without charset is UTF-8',
-      Buffer.from(JSON.stringify({ data: { t: text } })),
-      'application/json',
-    ],
-    [
-      'Latin-1 named',
-      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
-      'application/json; charset="ISO-8859-1"',
-    ],
-    [
-      'another type without charset is Latin-1',
-      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
-      'text/plain',
-    ],
-  ])('%s', async (_, bytes, contentType) => {
+  const utf8 = Buffer.from(JSON.stringify({ data: { t: text } }));
+  const latin1 = Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1');
+  // "Grüße, 5 €" with the euro sign as windows-1252 writes it, at 0x80.
+  const windows1252 = Buffer.concat([
+    Buffer.from('{"data":{"t":"Grüße, 5 ', 'latin1'),
+    Buffer.from([0x80]),
+    Buffer.from('"}}'),
+  ]);
+
+  test.each<[string, Buffer, string, string]>([
+    ['UTF-8 named', utf8, 'application/json; charset=UTF-8', text],
+    ['JSON without charset is UTF-8', utf8, 'application/json', text],
+    ['Latin-1 named', latin1, 'application/json; charset="ISO-8859-1"', 'Grüße'],
+    ['windows-1252 named', windows1252, 'application/json; charset=windows-1252', text],
+    ['another type without charset is Latin-1', latin1, 'text/plain', 'Grüße'],
+  ])('%s', async (_, bytes, contentType, expected) => {
     respond = answer(200, bytes, contentType);
-    const data = await client().api.fetchStats();
-    expect(data.t).toBe(
-      contentType === 'application/json' || /utf-8/i.test(contentType) ? text : 'Grüße',
-    );
+    expect((await client().api.fetchStats()).t).toBe(expected);
   });
 
-  test('Latin-1 bytes sent as JSON without charset are refused', async () => {
-    respond = answer(
-      200,
-      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
-      'application/json',
-    );
+  test.each<[string, Buffer, string]>([
+    ['Latin-1 bytes sent as JSON without charset', latin1, 'application/json'],
+    ['a charset the client cannot decode', utf8, 'application/json; charset=utf-16'],
+  ])('%s: refused as an invalid answer', async (_, bytes, contentType) => {
+    respond = answer(200, bytes, contentType);
     expect(await apiMessage(client().api.fetchStats())).toBe(
       'Ungültige Server-Antwort (Status 200).',
     );

@@ -94,6 +94,45 @@ describe('decodeBody', () => {
     expect(decodeBody(new TextEncoder().encode('Grüße'), contentType)).toBe('Grüße');
   });
 
+  const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const under = (charset: string, bytes: number[]) =>
+    decodeBody(Uint8Array.from(bytes), `text/plain; charset=${charset}`);
+
+  test.each<[string, string]>([
+    ['0x80', '\u20ac'],
+    ['0x8a', '\u0160'],
+    ['0x91', '\u2018'],
+    ['0x99', '\u2122'],
+    ['0x9f', '\u0178'],
+    // Left undefined by windows-1252: kept as the Latin-1 character, as browsers do.
+    ['0x81', '\u0081'],
+    ['0x9d', '\u009d'],
+  ])('windows-1252 reads byte %s as %p; Latin-1 reads it as itself', (hex, expected) => {
+    const byte = Number(hex);
+    for (const name of ['windows-1252', 'CP1252', '"x-cp1252"']) {
+      expect(under(name, [byte])).toBe(expected);
+    }
+    for (const name of ['iso-8859-1', 'latin1']) {
+      expect(under(name, [byte])).toBe(String.fromCharCode(byte));
+    }
+  });
+
+  test('outside 0x80–0x9F windows-1252 and Latin-1 are the bytes as they are', () => {
+    const outside = [...everyByte].filter((b) => b < 0x80 || b > 0x9f);
+    const asThemselves = String.fromCharCode(...outside);
+    expect(under('windows-1252', outside)).toBe(asThemselves);
+    expect(under('ISO-8859-1', [...everyByte])).toBe(String.fromCharCode(...everyByte));
+  });
+
+  test.each(['utf-16', 'koi8-r', 'x-unbekannt', ''])(
+    'a charset it cannot decode (%p) is refused',
+    (charset) => {
+      expect(() => decodeBody(everyByte, `text/plain; charset=${charset}`)).toThrow(
+        CharsetDecodeError,
+      );
+    },
+  );
+
   test('US-ASCII refuses bytes above 127', () => {
     expect(decodeBody(Uint8Array.from([0x7b, 0x7d]), 'application/json; charset=us-ascii')).toBe(
       '{}',

@@ -157,7 +157,28 @@ export class CharsetDecodeError extends Error {
 }
 
 const utf8Names = new Set(['utf-8', 'utf8']);
-const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'us']);
+const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'us', 'ansi_x3.4-1968', 'csascii']);
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const windows1252Names = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// windows-1252 differs from Latin-1 only in 0x80–0x9F. The five bytes it leaves undefined keep
+// their Latin-1 meaning, as browsers decode them.
+const windows1252High = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
 
 function charsetOf(contentType: string): string | null {
   for (const part of contentType.split(';').slice(1)) {
@@ -239,9 +260,16 @@ export function decodeUtf8(body: Uint8Array): string {
   return fromCodeUnits(units.subarray(0, n));
 }
 
+function decodeWindows1252(body: Uint8Array): string {
+  const units = Uint16Array.from(body, (b) =>
+    b >= 0x80 && b <= 0x9f ? windows1252High[b - 0x80] : b,
+  );
+  return fromCodeUnits(units);
+}
+
 /**
- * Body text by the charset of the content type. JSON without a charset is UTF-8; any other
- * type without one, and a charset we do not know, is Latin-1. Throws CharsetDecodeError.
+ * Body text by the charset of the content type. JSON without a charset is UTF-8; any other type
+ * without one is Latin-1. Throws CharsetDecodeError, also for a charset not decoded here.
  */
 export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
   const type = contentType ?? '';
@@ -249,5 +277,7 @@ export function decodeBody(body: Uint8Array, contentType: string | undefined): s
   if (charset === null) return isJsonType(type) ? decodeUtf8(body) : fromCodeUnits(body);
   if (utf8Names.has(charset)) return decodeUtf8(body);
   if (asciiNames.has(charset)) return decodeAscii(body);
-  return fromCodeUnits(body);
+  if (latin1Names.has(charset)) return fromCodeUnits(body);
+  if (windows1252Names.has(charset)) return decodeWindows1252(body);
+  throw new CharsetDecodeError(`Unbekannter Zeichensatz ${charset}`);
 }

@@ -1,16 +1,10 @@
 import { requestTimeoutMs, serviceOrigin } from '../config';
-import {
-  encodeJson,
-  isJsonObject,
-  JsonReal,
-  parseJson,
-  type JsonObject,
-  type JsonOut,
-  type JsonValue,
-} from '../models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { User } from '../models/user';
 import { ApiException } from './apiException';
-import { checkHeaders, decodeBody, fetchHttpClient, type HttpClient } from './http';
+import { decodeBody } from './charset';
+import { checkHeaders, fetchHttpClient, type HttpClient } from './http';
+import { encodeJson, JsonReal, parseJson, type JsonOut } from './jsonCodec';
 import { preferences, type PreferenceStore } from './preferences';
 
 export interface ApiServiceOptions {

@@ -26,6 +26,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     './plugins/withUpdateInstaller.js',
+    './plugins/withHttpClient.js',
   ],
 };
 

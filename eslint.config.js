@@ -2,12 +2,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Deep paths (`expo-secure-store/build/...`) count as the module itself.
 const platformOnly = [
   'react-native-webview',
+  'react-native-webview/*',
   'expo-intent-launcher',
+  'expo-intent-launcher/*',
   'expo-file-system',
   'expo-file-system/*',
   'app-installer',
+];
+const platformMessage = 'Only src/platform/ talks to Android-only modules.';
+const secureStoreMessage = 'Only src/services/ touches the secure store.';
+
+const sourceFiles = 'src/**/*.{js,jsx,mjs,cjs,ts,tsx}';
+const testFiles = '**/*.test.{js,jsx,ts,tsx}';
+
+/**
+ * The import walls see only static imports: a module is loaded by `import`, and require() only
+ * loads assets or, deferred until first shown, one of our own screens (which are linted
+ * themselves), so no call can reach past them.
+ */
+const moduleCalls = [
+  {
+    selector:
+      "CallExpression[callee.type='Identifier'][callee.name='require']:not([arguments.0.value=/\\.(?:png|jpe?g|gif|webp|ttf|otf)$/]):not([arguments.0.value=/^(?:\\.\\.\\/)+screens\\/[\\w/]+$/])",
+    message: 'Load modules with import; require() is for images, fonts and deferred screens only.',
+  },
+  {
+    selector: 'ImportExpression',
+    message: 'Load modules with a static import, which the import rules check.',
+  },
+  {
+    selector: 'TSExternalModuleReference',
+    message: 'Load modules with import, which the import rules check.',
+  },
 ];
 
 // Deep paths (`@expo/vector-icons/createIconSet`) bundle what they name; the index bundles all.
@@ -22,21 +51,16 @@ function appRestrictions(morePatterns = []) {
     paths: [
       ...platformOnly
         .filter((p) => !p.includes('*'))
-        .map((name) => ({
-          name,
-          message: 'Only src/platform/ talks to Android-only modules.',
-        })),
-      { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
+        .map((name) => ({ name, message: platformMessage })),
+      { name: 'expo-secure-store', message: secureStoreMessage },
       iconIndex,
     ],
     patterns: [
-      {
-        group: ['expo-file-system/*'],
-        message: 'Only src/platform/ talks to Android-only modules.',
-      },
+      { group: platformOnly.filter((p) => p.includes('*')), message: platformMessage },
+      { group: ['expo-secure-store/*'], message: secureStoreMessage },
       {
         group: ['**/modules/app-installer', '**/modules/app-installer/*'],
-        message: 'Only src/platform/ talks to Android-only modules.',
+        message: platformMessage,
       },
       {
         group: ['**/services/http', '**/services/http.ts'],
@@ -69,14 +93,14 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: [sourceFiles],
     ignores: ['src/platform/**', 'src/services/**'],
     rules: { 'no-restricted-imports': ['error', appRestrictions()] },
   },
   {
     // Screens get service data through src/queries/ and the session through src/providers/.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/gates/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/screens/**/*.{js,jsx,ts,tsx}', 'src/gates/**/*.{js,jsx,ts,tsx}'],
+    ignores: [testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -91,7 +115,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/services/**/*.{ts,tsx}'],
+    files: ['src/services/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -99,32 +123,30 @@ module.exports = defineConfig([
           paths: [
             ...platformOnly
               .filter((p) => !p.includes('*'))
-              .map((name) => ({
-                name,
-                message: 'Only src/platform/ talks to Android-only modules.',
-              })),
+              .map((name) => ({ name, message: platformMessage })),
             iconIndex,
+          ],
+          patterns: [
+            { group: platformOnly.filter((p) => p.includes('*')), message: platformMessage },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'expo-secure-store', message: 'Only src/services/ touches the secure store.' },
-            iconIndex,
-          ],
+          paths: [{ name: 'expo-secure-store', message: secureStoreMessage }, iconIndex],
+          patterns: [{ group: ['expo-secure-store/*'], message: secureStoreMessage }],
         },
       ],
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: [sourceFiles],
     rules: {
       // Nothing is logged: tokens and member data must not end up in the device log.
       'no-console': 'error',
@@ -138,11 +160,12 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^rgba?\\(/]',
           message: 'Colours come from src/theme/.',
         },
+        ...moduleCalls,
       ],
     },
   },
   {
-    files: ['src/theme/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': 'off' },
+    files: ['src/theme/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...moduleCalls] },
   },
 ]);

@@ -1,4 +1,4 @@
-/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer and the icon package's index out, checked with the project's own ESLint setup. */
+/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer and the icon package's index out, for every kind of source file and every way of loading a module, checked with the project's own ESLint setup. */
 import { spawnSync } from 'node:child_process';
 
 interface Sample {
@@ -94,4 +94,69 @@ test('screens reach the service only through src/queries/; types and tests may n
   ];
   const restricted = ['no-restricted-imports'];
   expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
+});
+
+test('the walls hold for .js files, deep paths, require() and import()', () => {
+  const store =
+    "import * as SecureStore from 'expo-secure-store';\nexport const store = SecureStore;\n";
+  const deepStore =
+    "import { getItemAsync } from 'expo-secure-store/build/SecureStore';\nexport const read = getItemAsync;\n";
+  const deepWebView =
+    "import { WebView } from 'react-native-webview/lib/WebView';\nexport const View = WebView;\n";
+  const required = "export const store = require('expo-secure-store');\n";
+  const imported = "export const store = () => import('expo-secure-store');\n";
+  const samples: Sample[] = [
+    { code: store, filePath: 'src/screens/settings/TokenTab.js' },
+    {
+      code: 'export const leak = (token) => console.log(token);\n',
+      filePath: 'src/providers/leak.js',
+    },
+    { code: "export const red = '#ff0000';\n", filePath: 'src/components/red.jsx' },
+    { code: deepStore, filePath: 'src/providers/tokenProvider.ts' },
+    { code: deepStore, filePath: 'src/platform/tokenStore.ts' },
+    { code: deepStore, filePath: 'src/services/tokenStore.ts' },
+    { code: deepWebView, filePath: 'src/screens/offerwall/Page.tsx' },
+    { code: deepWebView, filePath: 'src/platform/Page.tsx' },
+    { code: required, filePath: 'src/providers/tokenProvider.ts' },
+    { code: imported, filePath: 'src/screens/settings/TokenTab.tsx' },
+    { code: required, filePath: 'src/theme/store.ts' },
+    {
+      code: "export const logo = require('../../assets/logo.png');\n",
+      filePath: 'src/screens/Logo.tsx',
+    },
+    {
+      code: "export const font = require('../assets/Icons.otf');\n",
+      filePath: 'src/theme/font.ts',
+    },
+    {
+      // A screen required when first shown: only our own screens may be loaded this way.
+      code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const page = () => require('../screens/auth/RegisterScreen');\n",
+      filePath: 'src/navigation/pages.ts',
+    },
+    {
+      code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const api = () => require('../screens/../services/apiService');\n",
+      filePath: 'src/navigation/pages.ts',
+    },
+  ];
+  const restricted = ['no-restricted-imports'];
+  const syntax = ['no-restricted-syntax'];
+  // The preset's own rule warns of require() in TypeScript too; only ours covers .js and import().
+  const requireInTs = ['@typescript-eslint/no-require-imports', 'no-restricted-syntax'];
+  expect(ruleIds(samples)).toEqual([
+    restricted,
+    ['no-console'],
+    syntax,
+    restricted,
+    restricted,
+    [],
+    restricted,
+    [],
+    requireInTs,
+    syntax,
+    requireInTs,
+    [],
+    [],
+    [],
+    syntax,
+  ]);
 });

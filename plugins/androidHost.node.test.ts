@@ -1,8 +1,9 @@
 /*
  * Runs the real Expo prebuild on a copy of the project and reads the Android host it generates:
- * permissions, the one file provider of the update installer, backup and cleartext settings,
- * and what the linked native libraries would merge into it (their own manifests, read from
- * node_modules and modules/; libraries fetched from Maven at build time are not visible here).
+ * permissions, the one file provider of the update installer, backup and cleartext settings, the
+ * HTTP client that MainApplication installs, and what the linked native libraries would merge
+ * into it (their own manifests, read from node_modules and modules/; libraries fetched from Maven
+ * at build time are not visible here).
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,6 +12,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { applyToMainApplication } from './withHttpClient';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Element = { $?: Record<string, string | undefined>; [child: string]: unknown };
@@ -37,6 +40,7 @@ let application: Element;
 let providerPaths: Element;
 let libraryManifests: { dir: string; manifest: Manifest }[];
 let linkedModuleClasses: string[];
+let mainApplication: string;
 
 function children(parent: unknown, name: string): Element[] {
   const list = (parent as Record<string, unknown> | undefined)?.[name];
@@ -44,6 +48,22 @@ function children(parent: unknown, name: string): Element[] {
 }
 
 const attr = (e: Element, name: string) => e.$?.[name];
+/** Kotlin source without comments, so that a mention in a comment proves nothing. */
+const kotlinCode = (source: string) =>
+  source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+function findFile(dir: string, name: string): string | null {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(full, name);
+      if (found) return found;
+    } else if (entry.name === name) {
+      return full;
+    }
+  }
+  return null;
+}
 const removed = (e: Element) => attr(e, 'tools:node') === 'remove';
 
 async function expoJson(args: string[]) {
@@ -145,6 +165,10 @@ beforeAll(async () => {
     path.join(main, 'AndroidManifest.xml'),
   );
   application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as Element;
+  mainApplication = await fs.promises.readFile(
+    findFile(path.join(main, 'java'), 'MainApplication.kt')!,
+    'utf8',
+  );
   providerPaths = (
     await XML.readXMLAsync({ path: path.join(main, 'res', 'xml', 'update_file_paths.xml') })
   ).paths as Element;
@@ -338,5 +362,32 @@ describe('Android host after prebuild', () => {
       ),
     );
     expect(exported).toEqual(['.MainActivity']);
+  });
+
+  test('MainApplication gives React Native an HTTP client with no disk cache, no second try and React Native’s cookie jar, before React Native loads', () => {
+    const code = kotlinCode(mainApplication);
+    for (const name of ['OkHttpClientFactory', 'OkHttpClientProvider', 'ReactCookieJarContainer']) {
+      expect(code).toContain(`import com.facebook.react.modules.network.${name}\n`);
+    }
+    const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(code)![1];
+    const installed = onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(');
+    expect(installed).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
+    expect(installed).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    const factory = /OkHttpClientFactory \{([\s\S]*?)\.build\(\)/.exec(
+      onCreate.slice(installed),
+    )![1];
+    expect(factory.replace(/\s+/g, '')).toBe(
+      'OkHttpClientProvider.createClientBuilder().cache(null).retryOnConnectionFailure(false).cookieJar(ReactCookieJarContainer())',
+    );
+    // The factory is set once, and the plugin applied again adds nothing.
+    expect(code.match(/setOkHttpClientFactory\(/g)).toHaveLength(1);
+    expect(applyToMainApplication(mainApplication)).toBe(mainApplication);
+  });
+
+  test('the disk cache that earlier builds left is deleted at start', () => {
+    const code = kotlinCode(mainApplication);
+    expect(code).toContain('import java.io.File\n');
+    const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(code)![1];
+    expect(onCreate).toMatch(/\n\s*File\(cacheDir, "http-cache"\)\.deleteRecursively\(\)\n/);
   });
 });

@@ -1,17 +1,17 @@
 /*
  * The web view library is patched at install time (patches/, applied by patch-package in
- * postinstall) so that a page cannot save files on the phone. This reads the installed native
- * source: an upgrade or a fresh install that lost the patch fails here.
+ * postinstall) so that a page cannot save files on the phone and a part of a page that fails on
+ * the network is reported like a failed page. This reads the installed native source: an upgrade
+ * or a fresh install that lost the patch fails here.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const projectRoot = path.resolve(__dirname, '..');
 const library = path.join(projectRoot, 'node_modules', 'react-native-webview');
-const manager = path.join(
-  library,
-  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-);
+const sources = path.join(library, 'android/src/main/java/com/reactnativecommunity/webview');
+const manager = path.join(sources, 'RNCWebViewManagerImpl.kt');
+const client = path.join(sources, 'RNCWebViewClient.java');
 
 /** The source without comments, so that a mention in a comment proves nothing. */
 function code(file: string): string {
@@ -28,6 +28,43 @@ function androidSources(dir: string): string[] {
     return /\.(kt|java)$/.test(entry.name) ? [full] : [];
   });
 }
+
+/** The body of the first Java method whose signature matches, up to its closing brace at four spaces. */
+function methodBody(source: string, signature: RegExp): string | null {
+  const start = source.search(signature);
+  if (start < 0) return null;
+  const open = source.indexOf('{', start);
+  const end = source.indexOf('\n    }', open);
+  return source.slice(open + 1, end);
+}
+
+describe('web view errors', () => {
+  const source = () => code(client);
+  const resourceError =
+    /public void onReceivedError\(\s*WebView \w+,\s*WebResourceRequest request,\s*WebResourceError error\)/;
+
+  test('a network failure of a sub-resource is sent to the app as a sub-resource error', () => {
+    const body = methodBody(source(), resourceError);
+    expect(body).not.toBeNull();
+    const flat = body!.replace(/\s+/g, ' ');
+    // The page itself keeps the library's path, which Android's default takes for it.
+    expect(flat).toMatch(
+      /if \(request\.isForMainFrame\(\)\) \{ super\.onReceivedError\(webView, request, error\); return; \}/,
+    );
+    expect(flat).toContain('String description = error.getDescription().toString();');
+    expect(flat).toMatch(
+      /this\.onReceivedSubResourceSslError\( webView, error\.getErrorCode\(\), description, request\.getUrl\(\)\.toString\(\)\);/,
+    );
+  });
+
+  test('what it is sent through reaches the app as onLoadSubResourceError, with the description', () => {
+    const body = methodBody(source(), /public void onReceivedSubResourceSslError\(/);
+    expect(body).toContain('eventData.putString("description", description);');
+    expect(body).toMatch(/dispatchEvent\(new SubResourceErrorEvent\(reactTag, eventData\)\)/);
+    const event = code(path.join(sources, 'events', 'SubResourceErrorEvent.kt'));
+    expect(event).toMatch(/EVENT_NAME\s*=\s*"topLoadingSubResourceError"/);
+  });
+});
 
 describe('web view downloads', () => {
   test('the one download listener of the library does nothing', () => {

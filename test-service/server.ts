@@ -41,7 +41,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   if (!origin || !loopbackOrigin.test(origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Allow-Headers': 'Authorization, Cache-Control, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST',
     Vary: 'Origin',
   };

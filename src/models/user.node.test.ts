@@ -1,4 +1,5 @@
-import { parseJson, type JsonObject } from './json';
+import { parseJson } from '../services/jsonCodec';
+import type { JsonObject } from './json';
 import { parseDouble, User, userToJson } from './user';
 
 describe('parseDouble', () => {

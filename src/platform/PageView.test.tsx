@@ -81,9 +81,11 @@ describe('PageView on the phone', () => {
 
     fireWebView('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
     fireWebView('onLoadSubResourceError', { description: 'SSL error: Hostname mismatch' });
+    fireWebView('onLoadSubResourceError', { description: 'net::ERR_CONNECTION_REFUSED' });
     expect(onPageError.mock.calls).toEqual([
       ['net::ERR_NAME_NOT_RESOLVED'],
       ['SSL error: Hostname mismatch'],
+      ['net::ERR_CONNECTION_REFUSED'],
     ]);
   });
 });

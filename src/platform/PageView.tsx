@@ -116,8 +116,8 @@ export function PageView({
         remember(e);
         onPageError(e.nativeEvent.description);
       }}
-      // Only TLS failures of sub-resources come through here; their network failures are
-      // never reported by the library.
+      // A part of the page (image, script, frame) that failed on the network or in TLS; the
+      // network failures come through the library's patch (patches/).
       onLoadSubResourceError={(e) => onPageError(e.nativeEvent.description)}
     />
   );

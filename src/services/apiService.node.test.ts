@@ -42,6 +42,9 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
+      // A fresh connection per request: a kept-alive one that the server closes while the next
+      // test reuses it fails that test with "fetch failed".
+      res.setHeader('Connection', 'close');
       respond(req, res);
     });
   });
@@ -154,9 +157,29 @@ describe('the error rule', () => {
     expect(received).toHaveLength(0);
   });
 
-  test('a value JSON cannot carry fails before sending', async () => {
-    const message = await apiMessage(client().api.updateProfile({ bio: NaN }));
-    expect(message).toMatch(/^Ungültige Server-Antwort: JsonFormatError: /);
+  test.each<[string, string, (api: ApiService) => Promise<unknown>, RegExp]>([
+    [
+      'a value JSON cannot carry',
+      'tok-1',
+      (api) => api.updateProfile({ bio: NaN }),
+      /^Ungültige Server-Antwort: JsonFormatError: /,
+    ],
+    [
+      'a token holding a line break',
+      'tok\r\nX-Evil: 1',
+      (api) => api.fetchStats(),
+      /^Ungültige Server-Antwort: HeaderFormatError: .*U\+000D.*Authorization$/,
+    ],
+    [
+      'a token with a character outside ASCII',
+      'tök-1',
+      (api) => api.requestPayout(5),
+      /^Ungültige Server-Antwort: HeaderFormatError: .*U\+00F6.*Authorization$/,
+    ],
+  ])('%s is a format error before sending', async (_, token, call, message) => {
+    const text = await apiMessage(call(client(token).api));
+    expect(text).toMatch(message);
+    expect(text).not.toContain(token);
     expect(received).toHaveLength(0);
   });
 
@@ -357,6 +380,7 @@ describe('what goes out', () => {
     expect(received).toHaveLength(1);
     const [req] = received;
     expect([req.method, req.url]).toEqual([method, url]);
+    expect(req.headers['cache-control']).toBe('no-store');
     if (body === null) {
       expect(req.body).toHaveLength(0);
       expect(req.headers['content-type']).toBe('application/json');
@@ -385,41 +409,31 @@ describe('what goes out', () => {
 
 describe('charsets', () => {
   const text = 'Grüße, 5 €';
-  test.each<[string, Buffer, string]>([
-    [
-      'UTF-8 named',
-      Buffer.from(JSON.stringify({ data: { t: text } })),
-      'application/json; charset=UTF-8',
-    ],
-    [
-      'JSON without charset is UTF-8',
-      Buffer.from(JSON.stringify({ data: { t: text } })),
-      'application/json',
-    ],
-    [
-      'Latin-1 named',
-      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
-      'application/json; charset="ISO-8859-1"',
-    ],
-    [
-      'another type without charset is Latin-1',
-      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
-      'text/plain',
-    ],
-  ])('%s', async (_, bytes, contentType) => {
+  const utf8 = Buffer.from(JSON.stringify({ data: { t: text } }));
+  const latin1 = Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1');
+  // "Grüße, 5 €" with the euro sign as windows-1252 writes it, at 0x80.
+  const windows1252 = Buffer.concat([
+    Buffer.from('{"data":{"t":"Grüße, 5 ', 'latin1'),
+    Buffer.from([0x80]),
+    Buffer.from('"}}'),
+  ]);
+
+  test.each<[string, Buffer, string, string]>([
+    ['UTF-8 named', utf8, 'application/json; charset=UTF-8', text],
+    ['JSON without charset is UTF-8', utf8, 'application/json', text],
+    ['Latin-1 named', latin1, 'application/json; charset="ISO-8859-1"', 'Grüße'],
+    ['windows-1252 named', windows1252, 'application/json; charset=windows-1252', text],
+    ['another type without charset is Latin-1', latin1, 'text/plain', 'Grüße'],
+  ])('%s', async (_, bytes, contentType, expected) => {
     respond = answer(200, bytes, contentType);
-    const data = await client().api.fetchStats();
-    expect(data.t).toBe(
-      contentType === 'application/json' || /utf-8/i.test(contentType) ? text : 'Grüße',
-    );
+    expect((await client().api.fetchStats()).t).toBe(expected);
   });
 
-  test('Latin-1 bytes sent as JSON without charset are refused', async () => {
-    respond = answer(
-      200,
-      Buffer.from(JSON.stringify({ data: { t: 'Grüße' } }), 'latin1'),
-      'application/json',
-    );
+  test.each<[string, Buffer, string]>([
+    ['Latin-1 bytes sent as JSON without charset', latin1, 'application/json'],
+    ['a charset the client cannot decode', utf8, 'application/json; charset=utf-16'],
+  ])('%s: refused as an invalid answer', async (_, bytes, contentType) => {
+    respond = answer(200, bytes, contentType);
     expect(await apiMessage(client().api.fetchStats())).toBe(
       'Ungültige Server-Antwort (Status 200).',
     );

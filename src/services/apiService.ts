@@ -1,16 +1,10 @@
 import { requestTimeoutMs, serviceOrigin } from '../config';
-import {
-  encodeJson,
-  isJsonObject,
-  JsonReal,
-  parseJson,
-  type JsonObject,
-  type JsonOut,
-  type JsonValue,
-} from '../models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { User } from '../models/user';
 import { ApiException } from './apiException';
-import { decodeBody, fetchHttpClient, HttpAbortedError, type HttpClient } from './http';
+import { decodeBody } from './charset';
+import { checkHeaders, fetchHttpClient, HttpAbortedError, type HttpClient } from './http';
+import { encodeJson, JsonReal, parseJson, type JsonOut } from './jsonCodec';
 import { preferences, type PreferenceStore } from './preferences';
 
 export interface ApiServiceOptions {
@@ -102,13 +96,14 @@ export class ApiService {
 
     const headers = this._headers();
     let text: string | undefined;
-    if (method === 'POST' && body !== undefined) {
-      try {
+    try {
+      if (method === 'POST' && body !== undefined) {
         text = encodeJson(body);
-      } catch (e) {
-        throw new ApiException(`Ungültige Server-Antwort: ${String(e)}`);
+        headers['Content-Type'] = 'application/json; charset=utf-8';
       }
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+      checkHeaders(headers);
+    } catch (e) {
+      throw new ApiException(`Ungültige Server-Antwort: ${String(e)}`);
     }
 
     let response;

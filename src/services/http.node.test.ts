@@ -1,104 +1,8 @@
-import * as fc from 'fast-check';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import {
-  CharsetDecodeError,
-  decodeBody,
-  decodeUtf8,
-  fetchHttpClient,
-  HttpResponseTooLargeError,
-  maxResponseBytes,
-} from './http';
-
-// Node's fatal decoder as the reference; the BOM is kept as a character, as ours does.
-const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-function referenceDecode(bytes: Uint8Array): string | null {
-  try {
-    return reference.decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-function ours(bytes: Uint8Array): string | null {
-  try {
-    return decodeUtf8(bytes);
-  } catch (e) {
-    expect(e).toBeInstanceOf(CharsetDecodeError);
-    return null;
-  }
-}
-
-describe('decodeUtf8', () => {
-  test.each<[string, number[]]>([
-    ['overlong slash', [0xc0, 0xaf]],
-    ['overlong three-byte', [0xe0, 0x80, 0xaf]],
-    ['a surrogate', [0xed, 0xa0, 0x80]],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a cut-off sequence', [0x41, 0xe2, 0x82]],
-    ['a lone continuation byte', [0x80]],
-    ['a Latin-1 ü', [0x7b, 0xfc, 0x7d]],
-  ])('refuses %s', (_, bytes) => {
-    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(CharsetDecodeError);
-  });
-
-  test('reads every plane', () => {
-    const text = 'aé€😀\u{10ffff}\ufeff';
-    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
-  });
-
-  test('agrees with a fatal reference decoder on any bytes', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 40 }), (bytes) => {
-        expect(ours(bytes)).toBe(referenceDecode(bytes));
-      }),
-      { numRuns: 2000 },
-    );
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
-        expect(ours(new TextEncoder().encode(text))).toBe(text);
-      }),
-    );
-  });
-
-  test('copes with a large body', () => {
-    const text = 'Grüße € '.repeat(50_000);
-    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
-  });
-});
-
-describe('decodeBody', () => {
-  const latin1 = Uint8Array.from([0x47, 0x72, 0xfc, 0xdf, 0x65]); // "Grüße" in Latin-1
-  test.each<[string | undefined, string]>([
-    ['text/html', 'Grüße'],
-    [undefined, 'Grüße'],
-    ['application/json; charset=iso-8859-1', 'Grüße'],
-    ['application/json; charset=latin1', 'Grüße'],
-    ['text/plain; charset=windows-1252', 'Grüße'],
-  ])('reads Latin-1 bytes under %p', (contentType, expected) => {
-    expect(decodeBody(latin1, contentType)).toBe(expected);
-  });
-
-  test.each([
-    'application/json',
-    'Application/JSON',
-    'application/problem+json',
-    'text/html; charset=UTF-8',
-    'text/plain; charset="utf-8"; format=flowed',
-  ])('%p is read as UTF-8', (contentType) => {
-    expect(() => decodeBody(latin1, contentType)).toThrow(CharsetDecodeError);
-    expect(decodeBody(new TextEncoder().encode('Grüße'), contentType)).toBe('Grüße');
-  });
-
-  test('US-ASCII refuses bytes above 127', () => {
-    expect(decodeBody(Uint8Array.from([0x7b, 0x7d]), 'application/json; charset=us-ascii')).toBe(
-      '{}',
-    );
-    expect(() => decodeBody(latin1, 'application/json; charset=us-ascii')).toThrow(
-      CharsetDecodeError,
-    );
-  });
-});
+import { fetchHttpClient, HttpResponseTooLargeError, maxResponseBytes } from './http';
+import { fetchStartupVersion } from './version';
 
 describe('fetchHttpClient where fetch gives no body stream (React Native)', () => {
   const realFetch = global.fetch;
@@ -125,5 +29,40 @@ describe('fetchHttpClient where fetch gives no body stream (React Native)', () =
   test('refuses a body above the limit once it is read, and takes one of exactly the limit', async () => {
     await expect(answerOfLength(maxResponseBytes + 1)).rejects.toThrow(HttpResponseTooLargeError);
     expect((await answerOfLength(maxResponseBytes)).body).toHaveLength(maxResponseBytes);
+  });
+});
+
+describe('fetchHttpClient against a real server', () => {
+  let server: http.Server;
+  let origin: string;
+  const seen: http.IncomingHttpHeaders[] = [];
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      seen.push(req.headers);
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  test('every request asks that no cache keeps the answer, the start-up version check included', async () => {
+    await fetchStartupVersion(fetchHttpClient, `${origin}/api/v1/version.php`, 2000);
+    await fetchHttpClient.send({
+      method: 'POST',
+      url: `${origin}/api/v1/payout.php`,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer t' },
+      body: '{}',
+      timeoutMs: 2000,
+    });
+    expect(seen.map((h) => h['cache-control'])).toEqual(['no-store', 'no-store']);
   });
 });

@@ -92,6 +92,31 @@ async function readBody(
   return body;
 }
 
+/** A header value that HTTP cannot carry, found before anything is sent. */
+export class HeaderFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HeaderFormatError';
+  }
+}
+
+/**
+ * Refuses a header value with a character other than a tab or visible ASCII, the set Android's
+ * HTTP stack takes; the browser and Node would refuse some of them as a failed request instead.
+ * The value is not named: it may be the token.
+ */
+export function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c !== 0x09 && (c < 0x20 || c > 0x7e)) {
+        const code = c.toString(16).toUpperCase().padStart(4, '0');
+        throw new HeaderFormatError(`Unzulässiges Zeichen U+${code} im Header ${name}`);
+      }
+    }
+  }
+}
+
 export const fetchHttpClient: HttpClient = {
   async send(request) {
     // React Native's AbortSignal has no throwIfAborted.
@@ -116,7 +141,8 @@ export const fetchHttpClient: HttpClient = {
     const exchange = (async (): Promise<HttpResponse> => {
       const response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        // No answer may be kept by any cache on the way, the phone's HTTP stack included.
+        headers: { ...request.headers, 'Cache-Control': 'no-store' },
         body: request.body as BodyInit | undefined,
         signal: controller.signal,
       });
@@ -142,107 +168,3 @@ export const fetchHttpClient: HttpClient = {
     }
   },
 };
-
-/** The body could not be decoded in the charset the answer names. */
-export class CharsetDecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CharsetDecodeError';
-  }
-}
-
-const utf8Names = new Set(['utf-8', 'utf8']);
-const asciiNames = new Set(['us-ascii', 'ascii', 'iso646-us', 'us']);
-
-function charsetOf(contentType: string): string | null {
-  for (const part of contentType.split(';').slice(1)) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    return part
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .toLowerCase();
-  }
-  return null;
-}
-
-function isJsonType(contentType: string): boolean {
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || /^application\/[^/]+\+json$/.test(mime);
-}
-
-const chunkSize = 0x2000;
-
-function fromCodeUnits(units: Uint8Array | Uint16Array): string {
-  let text = '';
-  for (let i = 0; i < units.length; i += chunkSize) {
-    text += String.fromCharCode(...units.subarray(i, i + chunkSize));
-  }
-  return text;
-}
-
-function decodeAscii(body: Uint8Array): string {
-  const bad = body.findIndex((b) => b > 0x7f);
-  if (bad >= 0) throw new CharsetDecodeError(`Kein ASCII-Zeichen an Stelle ${bad}`);
-  return fromCodeUnits(body);
-}
-
-/**
- * Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and cut-off sequences
- * all fail. Written by hand because TextDecoder's fatal mode is not available everywhere.
- */
-export function decodeUtf8(body: Uint8Array): string {
-  const units = new Uint16Array(body.length);
-  let n = 0;
-  let i = 0;
-  const invalid = () => new CharsetDecodeError(`Ungültiges UTF-8 an Stelle ${i}`);
-  const cont = (k: number): number => {
-    if (k >= body.length || (body[k] & 0xc0) !== 0x80) throw invalid();
-    return body[k] & 0x3f;
-  };
-  while (i < body.length) {
-    const b = body[i];
-    let cp: number;
-    let len: number;
-    if (b < 0x80) {
-      cp = b;
-      len = 1;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      cp = ((b & 0x1f) << 6) | cont(i + 1);
-      len = 2;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      cp = ((b & 0x0f) << 12) | (cont(i + 1) << 6) | cont(i + 2);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw invalid();
-      len = 3;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      cp = ((b & 0x07) << 18) | (cont(i + 1) << 12) | (cont(i + 2) << 6) | cont(i + 3);
-      if (cp < 0x10000 || cp > 0x10ffff) throw invalid();
-      len = 4;
-    } else {
-      throw invalid();
-    }
-    if (cp >= 0x10000) {
-      units[n++] = 0xd800 + ((cp - 0x10000) >> 10);
-      units[n++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
-    } else {
-      units[n++] = cp;
-    }
-    i += len;
-  }
-  return fromCodeUnits(units.subarray(0, n));
-}
-
-/**
- * Body text by the charset of the content type. JSON without a charset is UTF-8; any other
- * type without one, and a charset we do not know, is Latin-1. Throws CharsetDecodeError.
- */
-export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
-  const type = contentType ?? '';
-  const charset = charsetOf(type);
-  if (charset === null) return isJsonType(type) ? decodeUtf8(body) : fromCodeUnits(body);
-  if (utf8Names.has(charset)) return decodeUtf8(body);
-  if (asciiNames.has(charset)) return decodeAscii(body);
-  return fromCodeUnits(body);
-}

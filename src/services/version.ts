@@ -4,14 +4,10 @@
  * running.
  */
 import { appVersion } from '../config';
-import {
-  isJsonObject,
-  memberText,
-  parseJson,
-  writtenAsReal,
-  type JsonObject,
-} from '../models/json';
-import { decodeBody, type HttpClient } from './http';
+import { isJsonObject, memberText, writtenAsReal, type JsonObject } from '../models/json';
+import { decodeBody } from './charset';
+import type { HttpClient } from './http';
+import { parseJson } from './jsonCodec';
 
 /** What the start-up gate takes from the answer; none where a member is missing or unusable. */
 export interface StartupVersion {

@@ -6,7 +6,8 @@
 import * as fc from 'fast-check';
 
 import { readHomeData } from '../../src/models/homeData';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
+import { encodeJson } from '../../src/services/jsonCodec';
 import { readNotifications } from '../../src/models/notificationList';
 import { parseDouble, User } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';

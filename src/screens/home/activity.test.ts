@@ -1,4 +1,5 @@
-import { parseJson, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
+import { parseJson } from '../../services/jsonCodec';
 import { activityIcon, activitySubtitle, activityTitle, activityDate } from './activity';
 
 describe('activity title and icon', () => {

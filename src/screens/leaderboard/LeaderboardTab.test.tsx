@@ -1,6 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
+import { parseJson } from '../../services/jsonCodec';
 import type { User } from '../../models/user';
 import { createQueryClient } from '../../queries/queryClient';
 import { ApiException } from '../../services/apiException';

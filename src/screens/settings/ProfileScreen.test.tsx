@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { parseJson, type JsonObject } from '../../models/json';
+import type { JsonObject } from '../../models/json';
+import { parseJson } from '../../services/jsonCodec';
 import { ApiException } from '../../services/apiException';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';

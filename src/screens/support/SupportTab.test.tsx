@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { parseJson, type JsonObject, type JsonValue } from '../../models/json';
+import type { JsonObject, JsonValue } from '../../models/json';
+import { parseJson } from '../../services/jsonCodec';
 import { ApiException } from '../../services/apiException';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';

@@ -109,6 +109,12 @@ const ofTheFirstMember = [
 const allText = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.textContent ?? '');
 
+/**
+ * How late a first member's answer comes: after the switch to the next member, yet inside the
+ * web build's 4 s request time-out, so that the answer itself lands and not a time-out.
+ */
+const lateMs = 3000;
+
 function leftovers(text: string, also: string[] = []): string[] {
   return [...ofTheFirstMember, ...also].filter((s) => text.includes(s));
 }
@@ -176,7 +182,7 @@ describe('a late answer of the first member', () => {
       await signIn(page, demoAccounts.member);
       await waitForText(page, 'Hallo, Mia 👋');
 
-      // The follow-up of the payout answers with the first member's record, 4 s late.
+      // The follow-up of the payout answers late with the first member's record.
       const token = await control.token(demoAccounts.member);
       const record = await (
         await fetch(`${serviceUrl()}/api/v1/user.php`, {
@@ -188,20 +194,22 @@ describe('a late answer of the first member', () => {
         path: '/api/v1/user.php',
         status: 200,
         body: record,
-        delayMs: 4000,
+        delayMs: lateMs,
         times: 1,
       });
       await page.getByTestId('tab-Cashout').click();
       await field(page, 'Betrag (€)').fill('5');
       await button(page, 'Beantragen').click();
       await waitForText(page, /Auszahlung beantragt/);
+      const lands = Date.now() + lateMs;
 
       await signOut(page);
 
       await control.clearRequests();
       await signIn(page, demoAccounts.admin);
       await waitForText(page, 'Hallo, Team Tarvik 👋');
-      const seen = await leftoversUntil(page, Date.now() + 5000);
+      expect(Date.now()).toBeLessThan(lands);
+      const seen = await leftoversUntil(page, lands + 2000);
       await page.getByTestId('tab-Mehr').click();
       await waitForText(page, 'admin@tarvik.test');
       for (const s of leftovers(await allText(page))) seen.add(s);
@@ -218,7 +226,6 @@ describe('a late answer of the first member', () => {
       await signIn(page, demoAccounts.member);
       await waitForText(page, 'Hallo, Mia 👋');
 
-      const lateMs = 6000;
       const reply = 'Ticket erstellt. Wir melden uns so schnell wie möglich.';
       const subject = 'Coins fehlen seit gestern';
       await control.override({
@@ -243,6 +250,7 @@ describe('a late answer of the first member', () => {
       await control.clearRequests();
       await signIn(page, demoAccounts.admin);
       await waitForText(page, 'Hallo, Team Tarvik 👋');
+      expect(Date.now()).toBeLessThan(lands);
       await page.getByTestId('tab-Support').click();
       const seen = await leftoversUntil(page, lands + 2000, ['Ticket erstellt.', subject]);
       await page.getByRole('tab', { name: 'Tickets' }).click();
@@ -280,7 +288,6 @@ describe('a late mark of a notifications screen already left', () => {
         await signIn(page, demoAccounts.member);
         await waitForText(page, 'Hallo, Mia 👋');
 
-        const lateMs = 5000;
         await control.override({
           method: 'POST',
           path: '/api/v1/notifications.php',
@@ -294,11 +301,10 @@ describe('a late mark of a notifications screen already left', () => {
         const lands = Date.now() + lateMs;
 
         await button(page, 'Zurück').click();
-        await waitForText(page, 'Hallo, Mia 👋');
-        await quiet(page);
         await button(page, 'Benachrichtigungen').click();
         await waitForText(page, 'Auszahlung in Bearbeitung');
         await control.clearRequests();
+        expect(Date.now()).toBeLessThan(lands);
 
         const snacks = new Set<string>();
         while (Date.now() < lands + 2000) {

@@ -209,11 +209,10 @@ describe('a late answer of the first member', () => {
       await signIn(page, demoAccounts.admin);
       await waitForText(page, 'Hallo, Team Tarvik 👋');
       expect(Date.now()).toBeLessThan(lands);
-      const seen = await leftoversUntil(page, lands + 2000);
+      expect([...(await leftoversUntil(page, lands + 2000))]).toEqual([]);
       await page.getByTestId('tab-Mehr').click();
       await waitForText(page, 'admin@tarvik.test');
-      for (const s of leftovers(await allText(page))) seen.add(s);
-      expect([...seen]).toEqual([]);
+      expect(leftovers(await allText(page))).toEqual([]);
       expect(await apiCounts()).toEqual(signInFromLoginScreen);
     },
     90_000,

@@ -32,6 +32,18 @@ async function apiCounts(): Promise<Record<string, number>> {
 /** Lets anything the app might still send on its own arrive at the service. */
 const quiet = (page: Page) => page.waitForTimeout(1500);
 
+/** What a sign-in from the login screen and the dashboard ask for, the start-up gate done. */
+const signInFromLoginScreen = {
+  'GET /api/v1/version.php': 1,
+  'POST /api/v1/login.php': 1,
+  'GET /api/v1/stats.php': 1,
+  'GET /api/v1/notifications.php': 1,
+  'GET /api/v1/leaderboard.php': 1,
+  'GET /api/v1/offerwall_providers.php': 1,
+  'GET /api/v1/payout.php': 1,
+  'GET /api/v1/support.php': 1,
+};
+
 describe('requests', () => {
   scenario(
     'each endpoint is asked exactly as often as a sign-in and the dashboard need, whatever the member does next',
@@ -41,14 +53,8 @@ describe('requests', () => {
       await waitForText(page, 'Hallo, Mia 👋');
       await quiet(page);
       const afterSignIn = {
+        ...signInFromLoginScreen,
         'GET /api/v1/version.php': 2, // the start-up gate, then the dashboard
-        'POST /api/v1/login.php': 1,
-        'GET /api/v1/stats.php': 1,
-        'GET /api/v1/notifications.php': 1,
-        'GET /api/v1/leaderboard.php': 1,
-        'GET /api/v1/offerwall_providers.php': 1,
-        'GET /api/v1/payout.php': 1,
-        'GET /api/v1/support.php': 1,
       };
       expect(await apiCounts()).toEqual(afterSignIn);
 
@@ -103,8 +109,31 @@ const ofTheFirstMember = [
 const allText = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.textContent ?? '');
 
-function leftovers(text: string): string[] {
-  return ofTheFirstMember.filter((s) => text.includes(s));
+/**
+ * How late a first member's answer comes: after the switch to the next member, yet inside the
+ * web build's 4 s request time-out, so that the answer itself lands and not a time-out.
+ */
+const lateMs = 3000;
+
+function leftovers(text: string, also: string[] = []): string[] {
+  return [...ofTheFirstMember, ...also].filter((s) => text.includes(s));
+}
+
+/** The first member's texts (and `also`) seen on any tab from now until `until`, a clock time. */
+async function leftoversUntil(page: Page, until: number, also?: string[]): Promise<Set<string>> {
+  const seen = new Set<string>();
+  while (Date.now() < until) {
+    for (const s of leftovers(await allText(page), also)) seen.add(s);
+    await page.waitForTimeout(200);
+  }
+  return seen;
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-Mehr').click();
+  await button(page, 'Abmelden').click();
+  await button(page, 'Abmelden').last().click();
+  await button(page, 'Einloggen').waitFor({ state: 'visible' });
 }
 
 describe('a second member on the same phone', () => {
@@ -153,7 +182,7 @@ describe('a late answer of the first member', () => {
       await signIn(page, demoAccounts.member);
       await waitForText(page, 'Hallo, Mia 👋');
 
-      // The follow-up of the payout answers with the first member's record, 4 s late.
+      // The follow-up of the payout answers late with the first member's record.
       const token = await control.token(demoAccounts.member);
       const record = await (
         await fetch(`${serviceUrl()}/api/v1/user.php`, {
@@ -165,43 +194,128 @@ describe('a late answer of the first member', () => {
         path: '/api/v1/user.php',
         status: 200,
         body: record,
-        delayMs: 4000,
+        delayMs: lateMs,
         times: 1,
       });
       await page.getByTestId('tab-Cashout').click();
       await field(page, 'Betrag (€)').fill('5');
       await button(page, 'Beantragen').click();
       await waitForText(page, /Auszahlung beantragt/);
+      const lands = Date.now() + lateMs;
 
-      await page.getByTestId('tab-Mehr').click();
-      await button(page, 'Abmelden').click();
-      await button(page, 'Abmelden').last().click();
-      await button(page, 'Einloggen').waitFor({ state: 'visible' });
+      await signOut(page);
 
       await control.clearRequests();
       await signIn(page, demoAccounts.admin);
       await waitForText(page, 'Hallo, Team Tarvik 👋');
-      const seen = new Set<string>();
-      const until = Date.now() + 5000;
-      while (Date.now() < until) {
-        for (const s of leftovers(await allText(page))) seen.add(s);
-        await page.waitForTimeout(200);
-      }
+      expect(Date.now()).toBeLessThan(lands);
+      expect([...(await leftoversUntil(page, lands + 2000))]).toEqual([]);
       await page.getByTestId('tab-Mehr').click();
       await waitForText(page, 'admin@tarvik.test');
-      for (const s of leftovers(await allText(page))) seen.add(s);
-      expect([...seen]).toEqual([]);
-      expect(await apiCounts()).toEqual({
-        'GET /api/v1/version.php': 1,
-        'POST /api/v1/login.php': 1,
-        'GET /api/v1/stats.php': 1,
-        'GET /api/v1/notifications.php': 1,
-        'GET /api/v1/leaderboard.php': 1,
-        'GET /api/v1/offerwall_providers.php': 1,
-        'GET /api/v1/payout.php': 1,
-        'GET /api/v1/support.php': 1,
-      });
+      expect(leftovers(await allText(page))).toEqual([]);
+      expect(await apiCounts()).toEqual(signInFromLoginScreen);
     },
     90_000,
   );
+
+  scenario(
+    'a ticket answered after the switch shows nothing and loads no tickets for the second',
+    async ({ page }) => {
+      await openApp(page);
+      await signIn(page, demoAccounts.member);
+      await waitForText(page, 'Hallo, Mia 👋');
+
+      const reply = 'Ticket erstellt. Wir melden uns so schnell wie möglich.';
+      const subject = 'Coins fehlen seit gestern';
+      await control.override({
+        method: 'POST',
+        path: '/api/v1/support.php',
+        status: 201,
+        body: {
+          success: true,
+          message: reply,
+          data: { id: 901, subject, category: 'allgemein', message: 'Mir fehlen 200 Coins.' },
+        },
+        delayMs: lateMs,
+        times: 1,
+      });
+      await page.getByTestId('tab-Support').click();
+      await field(page, 'Betreff').fill(subject);
+      await field(page, 'Nachricht').fill('Mir fehlen 200 Coins.');
+      await button(page, 'Absenden').click();
+      const lands = Date.now() + lateMs;
+
+      await signOut(page);
+      await control.clearRequests();
+      await signIn(page, demoAccounts.admin);
+      await waitForText(page, 'Hallo, Team Tarvik 👋');
+      expect(Date.now()).toBeLessThan(lands);
+      await page.getByTestId('tab-Support').click();
+      const seen = await leftoversUntil(page, lands + 2000, ['Ticket erstellt.', subject]);
+      await page.getByRole('tab', { name: 'Tickets' }).click();
+      await waitForText(page, 'Noch keine Tickets vorhanden.');
+      for (const s of leftovers(await allText(page))) seen.add(s);
+      expect([...seen]).toEqual([]);
+      expect(await apiCounts()).toEqual(signInFromLoginScreen);
+    },
+    90_000,
+  );
+});
+
+describe('a late mark of a notifications screen already left', () => {
+  const cases = [
+    {
+      mark: '"Alle gelesen", failing',
+      answer: { status: 500, body: { success: false, message: 'Datenbank nicht erreichbar.' } },
+      press: (page: Page) => button(page, 'Alle gelesen').click(),
+    },
+    {
+      mark: 'one notification, succeeding',
+      answer: { status: 200, body: { success: true } },
+      press: (page: Page) =>
+        page
+          .getByTestId('notification-unread')
+          .filter({ hasText: 'Auszahlung in Bearbeitung' })
+          .click(),
+    },
+  ];
+  for (const { mark, answer, press } of cases) {
+    scenario(
+      `${mark}: the screen opened again shows no snack bar and loads its list once`,
+      async ({ page }) => {
+        await openApp(page);
+        await signIn(page, demoAccounts.member);
+        await waitForText(page, 'Hallo, Mia 👋');
+
+        await control.override({
+          method: 'POST',
+          path: '/api/v1/notifications.php',
+          ...answer,
+          delayMs: lateMs,
+          times: 1,
+        });
+        await button(page, 'Benachrichtigungen').click();
+        await waitForText(page, 'Auszahlung in Bearbeitung');
+        await press(page);
+        const lands = Date.now() + lateMs;
+
+        await button(page, 'Zurück').click();
+        await button(page, 'Benachrichtigungen').click();
+        await waitForText(page, 'Auszahlung in Bearbeitung');
+        await control.clearRequests();
+        expect(Date.now()).toBeLessThan(lands);
+
+        const snacks = new Set<string>();
+        while (Date.now() < lands + 2000) {
+          const text = await page.evaluate(() => document.body.textContent ?? '');
+          for (const m of text.match(/Fehler: [^\n]{0,60}/g) ?? []) snacks.add(m);
+          await page.waitForTimeout(100);
+        }
+        expect([...snacks]).toEqual([]);
+        expect(await apiCounts()).toEqual({});
+        expect(await page.getByTestId('notification-unread').count()).toBeGreaterThan(0);
+      },
+      90_000,
+    );
+  }
 });

@@ -1,5 +1,5 @@
 /** Screen runs for property tests: answers from the generators, one fresh render per run. */
-import { act, cleanup } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { User } from '../../src/models/user';
@@ -54,7 +54,8 @@ export function screenRun<Ts extends unknown[]>(
     try {
       await body(...values);
     } finally {
-      cleanup();
+      // The plain cleanup() leaves its unmount running into the next run's act scope.
+      await cleanupAsync();
     }
   };
 }

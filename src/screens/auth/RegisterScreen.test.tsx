@@ -20,9 +20,8 @@ const registerButton = () => screen.getByRole('button', { name: 'Registrieren' }
 const checkbox = () => screen.getByRole('checkbox', { name: terms });
 
 /** The registration screen pushed from the login screen, as the member reaches it. */
-async function openRegistration(fake = fakeApi(), auth?: AuthProvider, fakeTimers = false) {
-  // Under fake timers the user's pauses must run on them too.
-  const user = userEvent.setup(fakeTimers ? { advanceTimers: jest.advanceTimersByTime } : {});
+async function openRegistration(fake = fakeApi(), auth?: AuthProvider) {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const result = renderWithProviders(<LoginScreen />, { fake, auth });
   await user.press(registerButton());
   await screen.findByText('Konto erstellen');
@@ -40,6 +39,11 @@ async function fill(user: User, email: string, password: string, confirm: string
   }
   if (tick) await user.press(screen.getByText(terms));
 }
+
+// Every test runs on fake timers: the snack bar's and the check box's animations advance with the
+// test's own steps instead of firing between them.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 describe('RegisterScreen validation', () => {
   test.each([
@@ -142,11 +146,8 @@ describe('RegisterScreen validation', () => {
 });
 
 describe('RegisterScreen request', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
-  afterEach(() => jest.useRealTimers());
-
   test('success: green snack bar with the spam hint for 6 s, back at the login screen after 5 s', async () => {
-    const { auth, user } = await openRegistration(fakeApi(), undefined, true);
+    const { auth, user } = await openRegistration();
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
     await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -167,7 +168,7 @@ describe('RegisterScreen request', () => {
   });
 
   test('going back before the 5 s are up: the timer does nothing to the login screen', async () => {
-    const { user } = await openRegistration(fakeApi(), undefined, true);
+    const { user } = await openRegistration();
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
     await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(1_000));
@@ -190,7 +191,7 @@ describe('RegisterScreen request', () => {
     ],
   ])('%s → red snack bar for 4 s, the form stays', async (_case, failure, message) => {
     const fake = fakeApi({ register: jest.fn().mockRejectedValue(failure) });
-    const { user } = await openRegistration(fake, undefined, true);
+    const { user } = await openRegistration(fake);
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
     await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -217,7 +218,7 @@ describe('RegisterScreen request', () => {
     const fake = fakeApi();
     const auth = new AuthProvider(fake.api);
     stub(auth);
-    const { user } = await openRegistration(fake, auth, true);
+    const { user } = await openRegistration(fake, auth);
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
     await user.press(registerButton());
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -228,7 +229,7 @@ describe('RegisterScreen request', () => {
     const fake = fakeApi();
     const pending = deferred<Awaited<ReturnType<typeof fake.api.register>>>();
     fake.api.register.mockReturnValue(pending.promise);
-    const { user } = await openRegistration(fake, undefined, true);
+    const { user } = await openRegistration(fake);
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
     fireEvent.press(registerButton());
     fireEvent.press(registerButton());

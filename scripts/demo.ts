@@ -25,6 +25,23 @@ function ensurePortFree(port: number): Promise<void> {
   });
 }
 
+/** The update recipe of the README, for this demo's own port. */
+function printUpdateRecipe(origin: string) {
+  const announce = JSON.stringify({
+    version: '1.1.8',
+    build: 13,
+    download_url: `${origin}/downloads/tarvik-1.1.8.apk`,
+    mandatory: false,
+  });
+  console.log(
+    `Test controls (listed at ${origin}/__control/). Announce a newer build, then reload:`,
+  );
+  console.log(
+    `  curl -X POST ${origin}/__control/version -H 'Content-Type: application/json' -d '${announce}'`,
+  );
+  console.log(`Back to the seed: curl -X POST ${origin}/__control/reset`);
+}
+
 async function main() {
   const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
@@ -48,8 +65,7 @@ async function main() {
   console.log('');
   console.log(`Tarvik demo: open ${service.url}`);
   console.log(`Sign in with ${email} / ${password}`);
-  if (testControls)
-    console.log(`Test controls: ${service.url}/__control/ (see test-service/README.md)`);
+  if (testControls) printUpdateRecipe(service.url);
   console.log('Stop with Ctrl+C.');
   return service;
 }

@@ -38,6 +38,18 @@ export interface Runtime {
 
 const maxLoggedRequests = 2000;
 
+/** What GET /__control/ lists: every control with its body and effect. */
+export const controlIndex: readonly string[] = [
+  'POST /__control/reset: fresh seed; ends all sessions; clears overrides, request log, version and delay',
+  'POST /__control/override {"method","path","status","body","contentType","delayMs","drop","times"}: matching requests get this answer (or a dropped connection)',
+  'DELETE /__control/override: clears all overrides',
+  'GET /__control/requests: the request log, oldest first',
+  'DELETE /__control/requests: clears the log',
+  'POST /__control/version {"version","build","download_url","mandatory"}: the record version.php announces',
+  'POST /__control/delay {"ms"}: delay before every API answer',
+  'POST /__control/confirm {"email"}: confirms a registered member',
+];
+
 export function createRuntime(startDelayMs: number): Runtime {
   return {
     state: createSeed(),
@@ -127,6 +139,8 @@ export function answerControl(
 ): { status: number; body: Json } {
   const route = `${method} ${name}`;
   switch (route) {
+    case 'GET ':
+      return { status: 200, body: { controls: [...controlIndex] } };
     case 'POST reset':
       runtime.state = createSeed();
       runtime.version = null;

@@ -399,6 +399,22 @@ describe('test controls', () => {
       expect((await c.api('GET', '/user.php', undefined, token)).status).toBe(401);
     }));
 
+  test('GET /__control/ lists every control it answers', () =>
+    withControls(true, async (c) => {
+      const index = await c.call('GET', '/__control/');
+      expect(index.status).toBe(200);
+      const listed: string[] = index.json.controls.map((line: string) => line.split(':')[0]);
+      expect(listed).toContain(
+        'POST /__control/version {"version","build","download_url","mandatory"}',
+      );
+      // Each listed control is answered, none with "unknown control".
+      for (const line of listed) {
+        const [method, controlPath] = line.split(' ');
+        const answer = await c.call(method, controlPath, method === 'POST' ? {} : undefined);
+        expect(answer.json?.message ?? '').not.toMatch(/unknown control/);
+      }
+    }));
+
   test('version control replaces the announced record', () =>
     withControls(true, async (c) => {
       await c.call('POST', '/__control/version', { version: '1.2.0', build: 13, mandatory: true });

@@ -1,8 +1,32 @@
 /* Native modules are mocked here, once, for every screen test. */
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 // The first render of the whole dashboard can take over a second on a busy CI machine.
 configure({ asyncUtilTimeout: 5000 });
+
+// TanStack keeps a settled mutation for five minutes on a real timer: a client left behind by a
+// test would hold its Jest worker that long. Every client is emptied once its screens are gone.
+const mockQueryClients = new Set<QueryClient>();
+jest.mock('../src/queries/queryClient', () => {
+  const actual = jest.requireActual<typeof import('../src/queries/queryClient')>(
+    '../src/queries/queryClient',
+  );
+  return {
+    ...actual,
+    createQueryClient: () => {
+      const client = actual.createQueryClient();
+      mockQueryClients.add(client);
+      return client;
+    },
+  };
+});
+
+afterEach(async () => {
+  await cleanupAsync();
+  mockQueryClients.forEach((client) => client.clear());
+  mockQueryClients.clear();
+});
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

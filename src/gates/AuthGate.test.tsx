@@ -4,6 +4,7 @@ import { ApiException } from '../services/apiException';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
+import { settled } from '../../test/settle';
 
 type Fake = ReturnType<typeof fakeApi>;
 type LoginAnswer = Awaited<ReturnType<Fake['api']['login']>>;
@@ -30,12 +31,16 @@ async function startSignIn() {
   await screen.findByText('Anmelden');
   type('mia@example.org', 'geheim123');
   fireEvent.press(screen.getByRole('button', { name: 'Einloggen' }));
+  await settled();
   return { ...result, answer };
 }
 
 /** The dashboard is recognised by its bottom bar. */
+/** The dashboard, once its first loads have reached it. */
 async function findDashboard() {
-  return screen.findByTestId('tab-Home');
+  const tab = await screen.findByTestId('tab-Home');
+  await settled();
+  return tab;
 }
 
 describe('AuthGate', () => {

@@ -1,5 +1,5 @@
 /** Screen runs for property tests: answers from the generators, one fresh render per run. */
-import { act, cleanup } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { User } from '../../src/models/user';
@@ -35,16 +35,7 @@ export function settling<T>(o: Outcome<T>): jest.Mock<Promise<T>, unknown[]> {
   return jest.fn(() => (o.ok ? Promise.resolve(o.value) : Promise.reject(o.error)));
 }
 
-/** Lets every answer that is already there reach the screen. */
-export async function settled(): Promise<void> {
-  await act(async () => {
-    // The query layer tells its screens on a timer tick that follows the answer's promise chain.
-    for (let i = 0; i < 3; i++) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
+export { settled } from '../settle';
 
 /** One property run: the body renders and checks; the screen is always taken down after it. */
 export function screenRun<Ts extends unknown[]>(
@@ -54,7 +45,8 @@ export function screenRun<Ts extends unknown[]>(
     try {
       await body(...values);
     } finally {
-      cleanup();
+      // The plain cleanup() leaves its unmount running into the next run's act scope.
+      await cleanupAsync();
     }
   };
 }

@@ -8,6 +8,7 @@ import { palette } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
+import { settled } from '../../../test/settle';
 import { currentSnack } from '../../../test/snack';
 import { LoginScreen } from './LoginScreen';
 
@@ -217,6 +218,7 @@ describe('LoginScreen sign-in', () => {
     await type(user, 'mia@example.org', 'geheim123');
     await user.press(loginButton());
     await act(async () => pending.resolve(fakeUser()));
+    await settled();
     expect(auth.user).not.toBeNull();
     expect(banner()).toBeNull();
     expect(currentSnack()).toBeNull();

@@ -21,7 +21,6 @@ const checkbox = () => screen.getByRole('checkbox', { name: terms });
 
 /** The registration screen pushed from the login screen, as the member reaches it. */
 async function openRegistration(fake = fakeApi(), auth?: AuthProvider) {
-  // Some tests run on fake timers: the user's pauses must run on them too.
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const result = renderWithProviders(<LoginScreen />, { fake, auth });
   await user.press(registerButton());
@@ -40,6 +39,11 @@ async function fill(user: User, email: string, password: string, confirm: string
   }
   if (tick) await user.press(screen.getByText(terms));
 }
+
+// Every test runs on fake timers: the snack bar's and the check box's animations advance with the
+// test's own steps instead of firing between them.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 describe('RegisterScreen validation', () => {
   test.each([
@@ -142,9 +146,6 @@ describe('RegisterScreen validation', () => {
 });
 
 describe('RegisterScreen request', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
-  afterEach(() => jest.useRealTimers());
-
   test('success: green snack bar with the spam hint for 6 s, back at the login screen after 5 s', async () => {
     const { auth, user } = await openRegistration();
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');

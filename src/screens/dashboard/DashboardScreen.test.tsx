@@ -8,6 +8,7 @@ import { palette } from '../../theme/appTheme';
 import { fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
+import { settled } from '../../../test/settle';
 import { currentSnack } from '../../../test/snack';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -35,7 +36,9 @@ async function renderDashboard(
     platform: { urlLauncher },
   });
   await waitFor(() => expect(fake.api.checkVersion).toHaveBeenCalledTimes(1));
-  await act(async () => {});
+  await settled();
+  // The tabs' lists lay out their cells in batches, 50 ms apart.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   return { ...result, urlLauncher };
 }
 

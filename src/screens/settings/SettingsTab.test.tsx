@@ -8,6 +8,7 @@ import { paperTheme } from '../../theme/appTheme';
 import { fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
+import { settled } from '../../../test/settle';
 import { currentSnack } from '../../../test/snack';
 import { swipe } from '../../../test/swipe';
 import { SettingsTab } from './SettingsTab';
@@ -106,6 +107,7 @@ describe('SettingsTab entries', () => {
   ])('"%s" opens %s in the browser', async (entry, page) => {
     const { urlLauncher } = await renderTab();
     await act(async () => press(entry));
+    await settled();
     expect(urlLauncher.open).toHaveBeenCalledWith(`${serviceOrigin}/${page}`);
     expect(currentSnack()).toBeNull();
   });

@@ -1,0 +1,12 @@
+import { act } from '@testing-library/react-native';
+
+/** Lets every answer that is already there reach the screen. */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    // The query layer tells its screens on a timer tick that follows the answer's promise chain.
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}

@@ -2,7 +2,7 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { AppInstaller, type ArchiveInfo } from '../../modules/app-installer';
 import { appBuild, applicationId } from '../config';
-import { packageProblem } from '../screens/update/packageCheck';
+import { packageProblem } from './packageCheck';
 import { updateDownloader, updateFileName, updatePackageUri } from './updateDownloader';
 
 export type { ArchiveInfo };

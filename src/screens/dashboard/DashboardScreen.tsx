@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useSnack } from '../../components/SnackHost';
 import { tabRoutes, type TabParamList, type TabRoute } from '../../navigation/types';
+import { isAllowedDownloadLink } from '../../platform/packageCheck';
 import { usePlatformServices } from '../../platform/PlatformServices';
 import { useVersionCheck } from '../../queries/version';
 import { palette } from '../../theme/appTheme';
@@ -17,7 +18,6 @@ import { OfferwallTab } from '../offerwall/OfferwallTab';
 import { PayoutTab } from '../payout/PayoutTab';
 import { SettingsTab } from '../settings/SettingsTab';
 import { SupportTab } from '../support/SupportTab';
-import { isAllowedDownloadLink } from '../update/packageCheck';
 import { UpdateBanner } from './UpdateBanner';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -8,11 +8,15 @@ import { useSnack } from '../../components/SnackHost';
 import { appBuild, applicationId } from '../../config';
 import { errorText } from '../../format/errors';
 import type { RootScreenProps } from '../../navigation/types';
+import {
+  isAllowedDownloadLink,
+  packageProblem,
+  packageProblems,
+} from '../../platform/packageCheck';
 import { usePlatformServices } from '../../platform/PlatformServices';
 import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { DownloadProgress } from './DownloadProgress';
-import { isAllowedDownloadLink, packageProblem, packageProblems } from './packageCheck';
 import { useUntilAppActive } from './useUntilAppActive';
 
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */

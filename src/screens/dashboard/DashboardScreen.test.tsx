@@ -122,15 +122,17 @@ describe('DashboardScreen update banner', () => {
     expect(bannerText()).toBe(optionalText);
   });
 
-  test('a launcher that cannot open the link gives a red snack bar', async () => {
-    await renderDashboard({ version: '1.2.0', build: 13, download_url: link }, launcher(false));
-    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
-    await waitFor(() =>
-      expect(currentSnack()).toEqual({
-        text: 'Download konnte nicht geöffnet werden.',
-        color: palette.error,
-      }),
-    );
+  test.each([
+    ['cannot open the link', launcher(false)],
+    ['fails', { open: jest.fn().mockRejectedValue(new Error('kein Browser')) }],
+  ])('a launcher that %s gives a red snack bar', async (_case, urlLauncher) => {
+    await renderDashboard({ version: '1.2.0', build: 13, download_url: link }, urlLauncher);
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    expect(currentSnack()).toEqual({
+      text: 'Download konnte nicht geöffnet werden.',
+      color: palette.error,
+    });
+    expect(screen.getByTestId('update-banner')).toBeOnTheScreen();
   });
 
   test.each([

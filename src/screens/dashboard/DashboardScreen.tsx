@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSnack } from '../../components/SnackHost';
+import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { tabRoutes, type TabParamList, type TabRoute } from '../../navigation/types';
 import { isAllowedDownloadLink } from '../../platform/packageCheck';
-import { usePlatformServices } from '../../platform/PlatformServices';
 import { useVersionCheck } from '../../queries/version';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
@@ -33,6 +32,14 @@ const _tabs: Record<TabRoute, { label: string; icon: IconName; selectedIcon: Ico
   },
   Support: { label: 'Support', icon: 'support_agent_outlined', selectedIcon: 'support_agent' },
   Mehr: { label: 'Mehr', icon: 'settings_outlined', selectedIcon: 'settings' },
+};
+
+const updateLinkFailure: LinkFailureTexts = {
+  refused: 'Download konnte nicht geöffnet werden.',
+  kind: 'error',
+  // The same rule as the update screen's: a market:, intent: or content: address, or a package
+  // in clear, must not reach another app.
+  accepts: isAllowedDownloadLink,
 };
 
 function TabBar({ navigation, state, insets }: BottomTabBarProps) {
@@ -74,8 +81,7 @@ function TabBar({ navigation, state, insets }: BottomTabBarProps) {
 
 /** The signed-in member's six tabs, kept alive together, with the update banner above them. */
 export function DashboardScreen() {
-  const { urlLauncher } = usePlatformServices();
-  const showSnack = useSnack();
+  const openLink = useOpenLink(updateLinkFailure);
   const { data: announced } = useVersionCheck();
   const [dismissed, setDismissed] = useState(false);
   const update = !dismissed && announced?.downloadUrl != null ? announced : null;
@@ -88,14 +94,9 @@ export function DashboardScreen() {
     [insets, bannerShown],
   );
 
-  const _openUpdate = async () => {
+  const _openUpdate = () => {
     const url = update?.downloadUrl;
-    if (!url) return;
-    // The same rule as the update screen's: a market:, intent: or content: address, or a package
-    // in clear, must not reach another app.
-    // A launcher that fails has not opened the link either.
-    const opened = isAllowedDownloadLink(url) && (await urlLauncher.open(url).catch(() => false));
-    if (!opened) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
+    if (url) void openLink(url);
   };
 
   const _dismissUpdate = () => setDismissed(true);
@@ -106,7 +107,7 @@ export function DashboardScreen() {
         <UpdateBanner
           latestVersion={update.latestVersion}
           mandatory={update.mandatory}
-          onDownload={() => void _openUpdate()}
+          onDownload={_openUpdate}
           onDismiss={_dismissUpdate}
         />
       ) : null}

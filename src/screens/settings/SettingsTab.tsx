@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { AppBar } from '../../components/AppBar';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorText } from '../../format/errors';
-import { usePlatformServices } from '../../platform/PlatformServices';
+import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { useAuth } from '../../providers/authContext';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';
@@ -31,23 +30,20 @@ const legalPages: Page[] = [
   { title: 'Widerruf', icon: 'assignment_return_outlined', page: 'widerruf.php' },
 ];
 
+const pageFailure: LinkFailureTexts = {
+  refused: 'Link konnte nicht geöffnet werden.',
+  failed: (e) => `Fehler beim Öffnen: ${errorText(e)}`,
+  kind: 'plain',
+};
+
 export function SettingsTab() {
   const auth = useAuth();
   const navigation = useNavigation();
-  const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
+  const openLink = useOpenLink(pageFailure);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The launcher's answer is reported only while the tab is shown: the callbacks of one call
-  // are dropped with the tab that made it.
-  const { mutate: launch } = useMutation({ mutationFn: (url: string) => urlLauncher.open(url) });
 
-  const _open = (page: string) =>
-    launch(`${serviceOrigin}/${page}`, {
-      onSuccess: (opened) => {
-        if (!opened) showSnack('Link konnte nicht geöffnet werden.', { kind: 'plain' });
-      },
-      onError: (e) => showSnack(`Fehler beim Öffnen: ${errorText(e)}`, { kind: 'plain' }),
-    });
+  const _open = (page: string) => void openLink(`${serviceOrigin}/${page}`);
 
   const _logout = async () => {
     setSheetOpen(false);

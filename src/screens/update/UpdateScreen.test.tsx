@@ -399,8 +399,13 @@ describe('UpdateScreen', () => {
   });
 
   describe('without an installer (web)', () => {
-    function openInBrowser(opens: boolean) {
-      const urlLauncher = { open: jest.fn().mockResolvedValue(opens) };
+    function openInBrowser(opens: boolean | Error) {
+      const urlLauncher = {
+        open: jest.fn(async () => {
+          if (opens instanceof Error) throw opens;
+          return opens;
+        }),
+      };
       openUpdate({}, { urlLauncher, updateDownloader: null, updateInstaller: null });
       return urlLauncher;
     }
@@ -415,11 +420,15 @@ describe('UpdateScreen', () => {
       expect(screen.queryByTestId('snackbar')).toBeNull();
     });
 
-    test('a browser that refuses the link is reported', async () => {
-      openInBrowser(false);
+    test.each([
+      ['refuses the link', false],
+      ['fails on it', new Error('Unable to open a window with invalid URL')],
+    ])('a browser that %s is reported', async (_case, opens) => {
+      openInBrowser(opens);
       await screen.findByText('Update verfügbar');
       await press('Jetzt herunterladen');
-      expect(await screen.findByText('Download konnte nicht geöffnet werden.')).toBeTruthy();
+      expect(await screen.findByText('Download konnte nicht geöffnet werden.')).toBeOnTheScreen();
+      expect(shownButtons()).toEqual(['Jetzt herunterladen', 'Später']);
     });
   });
 });

@@ -7,6 +7,7 @@ import { AppButton } from '../../components/AppButton';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, applicationId } from '../../config';
 import { errorText } from '../../format/errors';
+import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import type { RootScreenProps } from '../../navigation/types';
 import {
   isAllowedDownloadLink,
@@ -19,11 +20,17 @@ import { AppIcon } from '../../theme/icons';
 import { DownloadProgress } from './DownloadProgress';
 import { useUntilAppActive } from './useUntilAppActive';
 
+const browserDownloadFailure: LinkFailureTexts = {
+  refused: 'Download konnte nicht geöffnet werden.',
+  kind: 'error',
+};
+
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */
 export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {
   const { downloadUrl, version, build, mandatory } = route.params;
-  const { updateDownloader, updateInstaller, urlLauncher } = usePlatformServices();
+  const { updateDownloader, updateInstaller } = usePlatformServices();
   const showSnack = useSnack();
+  const openInBrowser = useOpenLink(browserDownloadFailure);
   const untilAppActive = useUntilAppActive();
   const [_downloading, setDownloading] = useState(false);
   const [_downloaded, setDownloaded] = useState(false);
@@ -56,8 +63,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     }
     if (!updateDownloader) {
       // No installer in the browser: the link goes to the browser's own download.
-      const opened = await urlLauncher.open(downloadUrl);
-      if (!opened) _showSnack('Download konnte nicht geöffnet werden.');
+      await openInBrowser(downloadUrl);
       return;
     }
     setDownloading(true);

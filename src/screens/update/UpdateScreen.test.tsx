@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { renderWithProviders, type RenderOptions } from '../../../test/render';
 import {
@@ -131,6 +131,22 @@ describe('UpdateScreen', () => {
     // The next attempt clears the message.
     await downloadPackage();
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('two taps on "Jetzt herunterladen" in one frame start one download', async () => {
+    openUpdate();
+    await screen.findByText('Update verfügbar');
+    const download = holdNextDownload();
+    const button = screen.getByRole('button', { name: 'Jetzt herunterladen' });
+    // userEvent lets a render pass between taps; two taps of one frame reach the handler twice.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fileSystemMock().File.downloadFileAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => download.finish());
+    expect(shownButtons()).toEqual(['Installieren', 'Später']);
   });
 
   test('a new download first deletes the package already in the cache', async () => {

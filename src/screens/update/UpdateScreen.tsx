@@ -37,7 +37,10 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
   const [_progress, setProgress] = useState(0);
   const [_error, setError] = useState<string | null>(null);
   const _filePath = useRef<string | null>(null);
-  // The intent launcher refuses a second activity while one is open; a double tap must not reach it.
+  // The state reaches the buttons a render later, so a second tap in the same frame still finds
+  // them: two downloads would write the one package file at once, and the intent launcher refuses
+  // a second activity while one is open.
+  const downloading = useRef(false);
   const installing = useRef(false);
 
   const _showSnack = (text: string) => showSnack(text, { kind: 'error' });
@@ -57,6 +60,16 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
   };
 
   const _download = async () => {
+    if (downloading.current) return;
+    downloading.current = true;
+    try {
+      await downloadOnce();
+    } finally {
+      downloading.current = false;
+    }
+  };
+
+  const downloadOnce = async () => {
     if (!isAllowedDownloadLink(downloadUrl)) {
       setError(`Download-Fehler: ${packageProblems.insecureLink}`);
       return;

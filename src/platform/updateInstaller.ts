@@ -47,9 +47,13 @@ function installerModule() {
 export const updateInstaller: UpdateInstaller = {
   canRequestPackageInstalls: () => installerModule().canRequestPackageInstalls(),
   async openInstallSettings() {
-    await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
-      data: `package:${applicationId}`,
-    });
+    const data = `package:${applicationId}`;
+    try {
+      await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, { data });
+    } catch {
+      // Some makers' settings have no page of its own for the switch; the app's page leads there.
+      await startActivityAsync(ActivityAction.APPLICATION_DETAILS_SETTINGS, { data });
+    }
   },
   archiveInfo: (fileUri) => installerModule().archiveInfo(fileUri),
   ownSigningSha256: () => installerModule().ownSigningSha256(),

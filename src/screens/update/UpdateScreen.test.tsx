@@ -253,6 +253,8 @@ describe('UpdateScreen', () => {
 
   describe('with installs not allowed', () => {
     const settingsPage = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+    const refusedText =
+      'Installationen aus dieser App sind nicht erlaubt. Erlaube sie in den Einstellungen und tippe dann erneut auf \u201EInstallieren\u201C.';
 
     /** "Installieren" opens the system page; the member is there until `comeBack`. */
     async function openSystemPage() {
@@ -303,16 +305,18 @@ describe('UpdateScreen', () => {
       expect(launcher).toHaveBeenCalledTimes(1);
     });
 
-    test('a member who does not allow them stays on the screen without a message', async () => {
+    test('a member who does not allow them is told so and can tap "Installieren" again', async () => {
       const { launcher, comeBack } = await openSystemPage();
       await comeBack(false);
       expect(launcher).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(refusedText)).toBeOnTheScreen();
       expect(screen.queryByTestId('snackbar')).toBeNull();
       expect(screen.queryByText(/Fehler/)).toBeNull();
       expect(shownButtons()).toEqual(['Installieren', 'Später']);
 
       // The next tap asks again, and with installs now allowed goes straight on.
       await press('Installieren');
+      expect(screen.queryByText(refusedText)).not.toBeOnTheScreen();
       expect(launcher).toHaveBeenCalledTimes(2);
       expect(launcher).toHaveBeenLastCalledWith('android.intent.action.VIEW', expect.anything());
     });
@@ -327,12 +331,13 @@ describe('UpdateScreen', () => {
         ),
     ],
     [
-      'a system page that cannot be opened',
+      'no settings page that can be opened',
       () => {
         appInstallerMock().canRequestPackageInstalls.mockResolvedValueOnce(false);
-        intentLauncherMock().startActivityAsync.mockRejectedValueOnce(
-          new Error('Das Installationsmodul fehlt in dieser App.'),
-        );
+        const failure = new Error('Das Installationsmodul fehlt in dieser App.');
+        intentLauncherMock()
+          .startActivityAsync.mockRejectedValueOnce(failure)
+          .mockRejectedValueOnce(failure);
       },
     ],
   ])('%s stops the update on the screen, not as an installer that failed', async (_case, fault) => {

@@ -20,6 +20,9 @@ import { AppIcon } from '../../theme/icons';
 import { DownloadProgress } from './DownloadProgress';
 import { useUntilAppActive } from './useUntilAppActive';
 
+const installsRefused =
+  'Installationen aus dieser App sind nicht erlaubt. Erlaube sie in den Einstellungen und tippe dann erneut auf \u201EInstallieren\u201C.';
+
 const browserDownloadFailure: LinkFailureTexts = {
   refused: 'Download konnte nicht geöffnet werden.',
   kind: 'error',
@@ -127,9 +130,13 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
       // snack bar below is for an installer that does not start.
       const allowed = await _ensureInstallPermission().catch((e: unknown) => {
         setError(`Download-Fehler: ${errorText(e)}`);
-        return false;
+        return null;
       });
-      if (!allowed) return;
+      if (allowed === null) return;
+      if (!allowed) {
+        setError(installsRefused);
+        return;
+      }
       await updateInstaller.startInstaller();
     } catch (e) {
       _showSnack(`Installation konnte nicht gestartet werden: ${errorText(e)}`);

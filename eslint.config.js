@@ -40,7 +40,8 @@ function appRestrictions(morePatterns = []) {
       },
       {
         group: ['**/services/http', '**/services/http.ts'],
-        message: 'Screens use ApiService, never the transport.',
+        message:
+          'Only src/services/ uses the transport; the app reads and sends through src/queries/.',
         allowTypeImports: true,
       },
       ...morePatterns,

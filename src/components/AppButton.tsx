@@ -8,7 +8,7 @@ import { AppIcon, type IconName } from '../theme/icons';
 export interface AppButtonProps {
   label: string;
   onPress?: () => void;
-  /** While set the button is disabled and shows a small progress circle in place of its label. */
+  /** A request is running: no taps are taken, and a spinner stands where the label was. */
   busy?: boolean;
   disabled?: boolean;
   /** `contained` is the main button, `outlined` the secondary one, `text` a flat link-like button. */

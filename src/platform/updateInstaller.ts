@@ -3,12 +3,9 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { AppInstaller, type ArchiveInfo } from '../../modules/app-installer';
 import { appBuild, applicationId } from '../config';
 import { packageProblem } from './packageCheck';
-import { updateDownloader, updateFileName, updatePackageUri } from './updateDownloader';
+import { updateDownloader, updatePackageUri } from './updateDownloader';
 
 export type { ArchiveInfo };
-
-/** The cache directory is served as "updates" by the app's file provider. */
-export const updateContentUri = `content://${applicationId}.fileprovider/updates/${updateFileName}`;
 
 const packageArchiveType = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiService } from './apiService';
 
-/** Screens make a fresh client per request through this, so tests can hand in a fake. */
+/** The query layer makes a fresh client per request through this, so tests can hand in a fake. */
 export type ApiFactory = () => ApiService;
 
 const defaultFactory: ApiFactory = () => new ApiService();

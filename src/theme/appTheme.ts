@@ -5,7 +5,7 @@ import {
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-/** The named colours of the dark theme; every screen draws from these. */
+/** The dark theme's colours by name; nothing outside theme/ writes a colour of its own. */
 export const palette = {
   background: '#0B0B14',
   surface: '#14141F',
@@ -22,8 +22,6 @@ export const palette = {
   transparent: 'transparent',
   scrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
-
-export type PaletteColor = keyof typeof palette;
 
 /** Spacing steps for margins, paddings and gaps; screens use these, not bare numbers. */
 export const spacing = {

@@ -95,9 +95,9 @@ describe('DashboardScreen update banner', () => {
     // The close icon has no text of its own; a long press names it.
     expect(screen.queryByText('Später')).toBeNull();
     fireEvent(screen.getByRole('button', { name: 'Später' }), 'longPress');
-    expect(screen.getByText('Später')).toBeTruthy();
+    expect(screen.getByText('Später')).toBeOnTheScreen();
     fireEvent(screen.getByRole('button', { name: 'Später' }), 'pressOut');
-    expect(screen.getByTestId('update-banner')).toBeTruthy();
+    expect(screen.getByTestId('update-banner')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Später' }));
     expect(screen.queryByTestId('update-banner')).toBeNull();
   });
@@ -106,7 +106,7 @@ describe('DashboardScreen update banner', () => {
     await renderDashboard({ version: '1.2.0', build: 13, download_url: link, mandatory: true });
     expect(bannerColour()).toBe(palette.error);
     expect(screen.queryByRole('button', { name: 'Später' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Herunterladen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Herunterladen' })).toBeOnTheScreen();
   });
 
   test('"Herunterladen" opens the link in the browser; the banner stays', async () => {
@@ -115,9 +115,8 @@ describe('DashboardScreen update banner', () => {
       build: 13,
       download_url: link,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
-    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith(link));
-    await act(async () => {});
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    expect(urlLauncher.open).toHaveBeenCalledWith(link);
     expect(currentSnack()).toBeNull();
     expect(bannerText()).toBe(optionalText);
   });
@@ -191,8 +190,7 @@ describe('DashboardScreen update banner', () => {
       build: 13,
       download_url: '',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
-    await act(async () => {});
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
     expect(urlLauncher.open).not.toHaveBeenCalled();
     expect(currentSnack()).toBeNull();
   });

@@ -64,13 +64,36 @@ function appRestrictions(morePatterns = []) {
       },
       {
         group: ['**/services/http', '**/services/http.ts'],
-        message: 'Screens use ApiService, never the transport.',
+        message:
+          'Only src/services/ uses the transport; the app reads and sends through src/queries/.',
         allowTypeImports: true,
       },
       ...morePatterns,
     ],
   };
 }
+
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Colours come from src/theme/.',
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'Colours come from src/theme/.',
+  },
+];
+
+// A bare number for a type size, a gap or a corner (0 aside): the theme's steps keep them few.
+const sizeKeys =
+  '/^(fontSize|borderRadius|gap|rowGap|columnGap|top|bottom|left|right|start|end|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
+const sizeLiterals = [
+  `Property[key.name=${sizeKeys}] > Literal[value>0]`,
+  `Property[key.name=${sizeKeys}] > UnaryExpression > Literal[value>0]`,
+].map((selector) => ({
+  selector,
+  message: 'Type sizes, spacing and corner radii come from src/theme/ (fontSizes, spacing, radii).',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -150,18 +173,15 @@ module.exports = defineConfig([
     rules: {
       // Nothing is logged: tokens and member data must not end up in the device log.
       'no-console': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Colours come from src/theme/.',
-        },
-        {
-          selector: 'Literal[value=/^rgba?\\(/]',
-          message: 'Colours come from src/theme/.',
-        },
-        ...moduleCalls,
-      ],
+      'no-restricted-syntax': ['error', ...colourLiterals, ...moduleCalls],
+    },
+  },
+  {
+    // Tests may write the insets and layouts they hand in.
+    files: [sourceFiles],
+    ignores: [testFiles],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals, ...moduleCalls],
     },
   },
   {

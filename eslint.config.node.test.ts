@@ -1,4 +1,4 @@
-/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer and the icon package's index out, for every kind of source file and every way of loading a module, checked with the project's own ESLint setup. */
+/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer, the icon package's index and bare style values out, for every kind of source file and every way of loading a module, checked with the project's own ESLint setup. */
 import { spawnSync } from 'node:child_process';
 
 interface Sample {
@@ -158,5 +158,34 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
     [],
     [],
     syntax,
+  ]);
+});
+
+test('colours, type sizes, spacing and corner radii come from src/theme/; zero, sizes and tests pass', () => {
+  const style = (body: string) => `export const styles = { box: { ${body} } };\n`;
+  const samples: Sample[] = [
+    { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.tsx' },
+    { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.test.tsx' },
+    { code: style('fontSize: 13'), filePath: 'src/components/Box.tsx' },
+    { code: style('marginHorizontal: 10'), filePath: 'src/screens/home/Box.tsx' },
+    { code: style('gap: 2'), filePath: 'src/screens/home/Box.tsx' },
+    { code: style('borderRadius: 12'), filePath: 'src/components/Box.tsx' },
+    { code: style('top: -9'), filePath: 'src/components/Box.tsx' },
+    { code: style('padding: 0, top: 0, width: 40, flex: 1'), filePath: 'src/components/Box.tsx' },
+    { code: style('fontSize: 13, top: 30'), filePath: 'src/screens/home/Box.test.tsx' },
+    { code: style('fontSize: 13, borderRadius: 12'), filePath: 'src/theme/box.ts' },
+  ];
+  const restricted = ['no-restricted-syntax'];
+  expect(ruleIds(samples)).toEqual([
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    [],
+    [],
+    [],
   ]);
 });

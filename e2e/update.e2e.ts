@@ -57,6 +57,20 @@ describe('update screen in the browser', () => {
     await waitForText(page, 'Download-Fehler: Der Download-Link muss mit https:// beginnen.');
     expect(opened).toEqual([]);
   });
+
+  scenario('an https link the browser will not open is reported, not thrown', async ({ page }) => {
+    // Passes the link rule, but no browser opens a port out of range: window.open throws.
+    await announce('https://downloads.example.test:99999/tarvik-1.2.0.apk');
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openApp(page);
+    await waitForText(page, offer);
+
+    await shownButton(page, 'Jetzt herunterladen').click();
+    expect(await snackText(page)).toBe('Download konnte nicht geöffnet werden.');
+    expect(pageErrors).toEqual([]);
+    await shownButton(page, 'Jetzt herunterladen').waitFor({ state: 'visible' });
+  });
 });
 
 describe('update banner of the dashboard in the browser', () => {

@@ -105,7 +105,10 @@ jest.mock('expo-file-system', () =>
   jest.requireActual<typeof import('./updateFakes')>('./updateFakes').createFileSystemMock(),
 );
 jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
+  ActivityAction: {
+    MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  },
   startActivityAsync: jest.fn(),
 }));
 jest.mock('../modules/app-installer', () => ({

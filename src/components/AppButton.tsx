@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../theme/appTheme';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface AppButtonProps {
   label: string;
   onPress?: () => void;
-  /** While set the button is disabled and shows a small progress circle in place of its label. */
+  /** A request is running: no taps are taken, and a spinner stands where the label was. */
   busy?: boolean;
   disabled?: boolean;
   /** `contained` is the main button, `outlined` the secondary one, `text` a flat link-like button. */
@@ -80,19 +80,19 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   base: {
-    borderRadius: 12,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   contained: { backgroundColor: palette.accent, minHeight: 52 },
   containedDisabled: { backgroundColor: withOpacity(palette.muted, 0.35) },
   outlined: { minHeight: 48, borderWidth: 1 },
-  text: { minHeight: 40, paddingHorizontal: 8 },
+  text: { minHeight: 40, paddingHorizontal: spacing.sm },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 15, fontWeight: '700' },
-  textLabel: { fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  textLabel: { fontSize: fontSizes.body },
   regular: { fontWeight: '400' },
 });

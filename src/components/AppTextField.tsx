@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { palette, radii, spacing } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface AppTextFieldProps {
@@ -93,8 +93,8 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: palette.inputFill, marginBottom: 16 },
-  outline: { borderRadius: 12 },
+  input: { backgroundColor: palette.inputFill, marginBottom: spacing.lg },
+  outline: { borderRadius: radii.md },
   enabled: { borderWidth: 0.5, borderColor: palette.muted },
   focused: { borderWidth: 1.5, borderColor: palette.accent },
 });

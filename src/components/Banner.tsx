@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../theme/appTheme';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
 import { AppIcon } from '../theme/icons';
 
 /** The lasting outcome at the top of a form: success or error, tinted at 10 %. */
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    marginBottom: 16,
+    gap: spacing.smPlus,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    marginBottom: spacing.lg,
   },
-  text: { flex: 1, fontSize: 14 },
+  text: { flex: 1, fontSize: fontSizes.body },
 });

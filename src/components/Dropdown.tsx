@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Icon, Menu, Portal, Surface, Text } from 'react-native-paper';
 
-import { fontSizes, palette, radii, spacing } from '../theme/appTheme';
+import { floatingLabelTop, fontSizes, palette, radii, spacing } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface DropdownOption<T extends string> {
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   active: { borderColor: palette.accent },
   label: {
     position: 'absolute',
-    top: -9,
+    top: floatingLabelTop,
     left: spacing.md,
     paddingHorizontal: spacing.xxs,
     backgroundColor: palette.inputFill,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     backgroundColor: palette.surface,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingVertical: spacing.sm,
   },
   // Until the field is measured the choices are laid out but not seen.

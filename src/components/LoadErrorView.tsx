@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '../theme/appTheme';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
 import { AppIcon } from '../theme/icons';
 
 /** A failed load in place of the content; pull-to-refresh is the way to retry. */
@@ -17,10 +17,10 @@ export function LoadErrorView({ text }: { text: string }) {
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 12,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radii.md,
     backgroundColor: withOpacity(palette.error, 0.1),
   },
-  text: { color: palette.error, fontSize: 14, textAlign: 'center' },
+  text: { color: palette.error, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { palette, radii } from '../theme/appTheme';
 
 export type SnackKind = 'error' | 'success' | 'plain';
 
@@ -78,7 +78,7 @@ export function useSnack(): ShowSnack {
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 12 },
+  bar: { borderRadius: radii.md },
   // Dark text: white on the error red or success green stays below the 4.5:1 of readable text.
   colouredText: { color: palette.black },
   plainText: { color: palette.white },

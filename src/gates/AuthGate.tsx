@@ -5,8 +5,8 @@ import { useAuth } from '../providers/authContext';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 
 /**
- * Chooses between spinner, login screen and dashboard by the session status. It never
- * navigates: it swaps its own content, so pages pushed above it stay where they are.
+ * Shows the spinner, the login screen or the dashboard for the session's status. It changes
+ * only what it renders itself and leaves the stack alone, so a page pushed on top keeps its place.
  */
 export function AuthGate() {
   const auth = useAuth();

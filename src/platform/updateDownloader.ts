@@ -1,7 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
 /** The one file the app writes: the update package in its cache directory. */
-/** The update package in the app's cache directory. */
 export const updateFileName = 'tarvik_update.apk';
 
 /** Larger than any build of the app will be; a server sending more is not sending it. */

@@ -86,6 +86,36 @@ describe('updateInstaller.startInstaller', () => {
   });
 });
 
+describe('updateInstaller.openInstallSettings', () => {
+  const data = 'package:de.tarvik.app';
+
+  test('opens the page of the install switch for this app', async () => {
+    await updateInstaller.openInstallSettings();
+    expect(intentLauncherMock().startActivityAsync.mock.calls).toEqual([
+      ['android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data }],
+    ]);
+  });
+
+  test("without that page, opens the app's own settings page", async () => {
+    const launcher = intentLauncherMock().startActivityAsync;
+    launcher.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await updateInstaller.openInstallSettings();
+    expect(launcher.mock.calls).toEqual([
+      ['android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data }],
+      ['android.settings.APPLICATION_DETAILS_SETTINGS', { data }],
+    ]);
+  });
+
+  test('fails when neither page opens', async () => {
+    const launcher = intentLauncherMock().startActivityAsync;
+    launcher.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    launcher.mockRejectedValueOnce(new Error('Einstellungen fehlen'));
+    expect(await failureText(updateInstaller.openInstallSettings())).toBe(
+      'Error: Einstellungen fehlen',
+    );
+  });
+});
+
 describe('the re-check on the update screen', () => {
   test('a package swapped after its download is reported when "Installieren" is tapped', async () => {
     const user = userEvent.setup();

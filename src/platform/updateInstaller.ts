@@ -2,13 +2,10 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { AppInstaller, type ArchiveInfo } from '../../modules/app-installer';
 import { appBuild, applicationId } from '../config';
-import { packageProblem } from '../screens/update/packageCheck';
-import { updateDownloader, updateFileName, updatePackageUri } from './updateDownloader';
+import { packageProblem } from './packageCheck';
+import { updateDownloader, updatePackageUri } from './updateDownloader';
 
 export type { ArchiveInfo };
-
-/** The cache directory is served as "updates" by the app's file provider. */
-export const updateContentUri = `content://${applicationId}.fileprovider/updates/${updateFileName}`;
 
 const packageArchiveType = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -47,9 +44,13 @@ function installerModule() {
 export const updateInstaller: UpdateInstaller = {
   canRequestPackageInstalls: () => installerModule().canRequestPackageInstalls(),
   async openInstallSettings() {
-    await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
-      data: `package:${applicationId}`,
-    });
+    const data = `package:${applicationId}`;
+    try {
+      await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, { data });
+    } catch {
+      // Some makers' settings have no page of its own for the switch; the app's page leads there.
+      await startActivityAsync(ActivityAction.APPLICATION_DETAILS_SETTINGS, { data });
+    }
   },
   archiveInfo: (fileUri) => installerModule().archiveInfo(fileUri),
   ownSigningSha256: () => installerModule().ownSigningSha256(),

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 
 import { ApiService } from './apiService';
 
-/** Screens make a fresh client per request through this, so tests can hand in a fake. */
+/** The query layer makes a fresh client per request through this, so tests can hand in a fake. */
 export type ApiFactory = () => ApiService;
 
 /** How the app makes a client; `signal` is the session's, when the caller belongs to one. */

@@ -5,7 +5,7 @@ import {
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-/** The named colours of the dark theme; every screen draws from these. */
+/** The dark theme's colours by name; nothing outside theme/ writes a colour of its own. */
 export const palette = {
   background: '#0B0B14',
   surface: '#14141F',
@@ -23,18 +23,23 @@ export const palette = {
   scrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
-export type PaletteColor = keyof typeof palette;
-
 /** Spacing steps for margins, paddings and gaps; screens use these, not bare numbers. */
 export const spacing = {
+  hair: 2,
+  /** The vertical padding of a pill. */
+  pillY: 3,
   xxs: 4,
   xs: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
   xxxl: 32,
+  huge: 40,
+  giant: 48,
 } as const;
 
 /** Type sizes of the app's texts. */
@@ -48,10 +53,19 @@ export const fontSizes = {
   title: 18,
   headline: 20,
   display: 24,
+  /** A balance beside other content. */
+  amount: 28,
+  /** The balance as the card's main figure. */
+  balance: 36,
+  /** The letter in the profile's avatar. */
+  initial: 40,
 } as const;
 
 /** Corner radii of cards, fields, banners and chips. */
-export const radii = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
+export const radii = { xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, pill: 999 } as const;
+
+/** How far a field's floating label sits above the field's top edge. */
+export const floatingLabelTop = -9;
 
 /** `color` at the given opacity (0..1), for tinted banners, chips and rows. */
 export function withOpacity(color: string, opacity: number): string {

@@ -167,6 +167,21 @@ describe('RegisterScreen request', () => {
     expect(currentSnack()).toBeNull();
   });
 
+  test('a second success within the 5 s does not put the return off', async () => {
+    const { api, user } = await openRegistration();
+    await fill(user, 'mia@example.org', 'geheim123', 'geheim123');
+    await user.press(registerButton());
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    await user.press(registerButton());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(api.register).toHaveBeenCalledTimes(2);
+
+    // 5 s after the first success and the page transition, well before 5 s after the second.
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(screen.queryByText('Konto erstellen')).not.toBeOnTheScreen();
+    expect(screen.getByText('Anmelden')).toBeOnTheScreen();
+  });
+
   test('going back before the 5 s are up: the timer does nothing to the login screen', async () => {
     const { user } = await openRegistration();
     await fill(user, 'mia@example.org', 'geheim123', 'geheim123');

@@ -84,8 +84,8 @@ export function RegisterScreen() {
           return;
         }
         _showSuccess(notice + spamHint);
-        if (returnTimer.current) clearTimeout(returnTimer.current);
-        returnTimer.current = setTimeout(() => navigation.goBack(), returnDelayMs);
+        // The first success sets the time of the return; a later one does not put it off.
+        returnTimer.current ??= setTimeout(() => navigation.goBack(), returnDelayMs);
       },
       onError: failed,
     });

@@ -98,9 +98,9 @@ describe('DashboardScreen update banner', () => {
     // The close icon has no text of its own; a long press names it.
     expect(screen.queryByText('Später')).toBeNull();
     fireEvent(screen.getByRole('button', { name: 'Später' }), 'longPress');
-    expect(screen.getByText('Später')).toBeTruthy();
+    expect(screen.getByText('Später')).toBeOnTheScreen();
     fireEvent(screen.getByRole('button', { name: 'Später' }), 'pressOut');
-    expect(screen.getByTestId('update-banner')).toBeTruthy();
+    expect(screen.getByTestId('update-banner')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Später' }));
     expect(screen.queryByTestId('update-banner')).toBeNull();
   });
@@ -109,7 +109,7 @@ describe('DashboardScreen update banner', () => {
     await renderDashboard({ version: '1.2.0', build: 13, download_url: link, mandatory: true });
     expect(bannerColour()).toBe(palette.error);
     expect(screen.queryByRole('button', { name: 'Später' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Herunterladen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Herunterladen' })).toBeOnTheScreen();
   });
 
   test('"Herunterladen" opens the link in the browser; the banner stays', async () => {
@@ -118,22 +118,23 @@ describe('DashboardScreen update banner', () => {
       build: 13,
       download_url: link,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
-    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith(link));
-    await act(async () => {});
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    expect(urlLauncher.open).toHaveBeenCalledWith(link);
     expect(currentSnack()).toBeNull();
     expect(bannerText()).toBe(optionalText);
   });
 
-  test('a launcher that cannot open the link gives a red snack bar', async () => {
-    await renderDashboard({ version: '1.2.0', build: 13, download_url: link }, launcher(false));
-    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
-    await waitFor(() =>
-      expect(currentSnack()).toEqual({
-        text: 'Download konnte nicht geöffnet werden.',
-        color: palette.error,
-      }),
-    );
+  test.each([
+    ['cannot open the link', launcher(false)],
+    ['fails', { open: jest.fn().mockRejectedValue(new Error('kein Browser')) }],
+  ])('a launcher that %s gives a red snack bar', async (_case, urlLauncher) => {
+    await renderDashboard({ version: '1.2.0', build: 13, download_url: link }, urlLauncher);
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
+    expect(currentSnack()).toEqual({
+      text: 'Download konnte nicht geöffnet werden.',
+      color: palette.error,
+    });
+    expect(screen.getByTestId('update-banner')).toBeOnTheScreen();
   });
 
   test.each([
@@ -192,8 +193,7 @@ describe('DashboardScreen update banner', () => {
       build: 13,
       download_url: '',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
-    await act(async () => {});
+    await userEvent.press(screen.getByRole('button', { name: 'Herunterladen' }));
     expect(urlLauncher.open).not.toHaveBeenCalled();
     expect(currentSnack()).toBeNull();
   });

@@ -2,19 +2,24 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSnack } from '../../components/SnackHost';
+import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { DashboardTabs } from '../../navigation/DashboardTabs';
-import { usePlatformServices } from '../../platform/PlatformServices';
-import { useSessionMutation } from '../../queries/sessionMutation';
+import { isAllowedDownloadLink } from '../../platform/packageCheck';
 import { useVersionCheck } from '../../queries/version';
 import { palette } from '../../theme/appTheme';
-import { isAllowedDownloadLink } from '../update/packageCheck';
 import { UpdateBanner } from './UpdateBanner';
+
+const updateLinkFailure: LinkFailureTexts = {
+  refused: 'Download konnte nicht geöffnet werden.',
+  kind: 'error',
+  // The same rule as the update screen's: a market:, intent: or content: address, or a package
+  // in clear, must not reach another app.
+  accepts: isAllowedDownloadLink,
+};
 
 /** The signed-in member's six tabs, kept alive together, with the update banner above them. */
 export function DashboardScreen() {
-  const { urlLauncher } = usePlatformServices();
-  const showSnack = useSnack();
+  const openLink = useOpenLink(updateLinkFailure);
   const { data: announced } = useVersionCheck();
   const [dismissed, setDismissed] = useState(false);
   const update = !dismissed && announced?.downloadUrl != null ? announced : null;
@@ -27,23 +32,9 @@ export function DashboardScreen() {
     [insets, bannerShown],
   );
 
-  // The launcher's answer is reported only while the dashboard is shown and its session lives.
-  const { mutate: launch } = useSessionMutation({
-    // The same rule as the update screen's: a market:, intent: or content: address, or a package
-    // in clear, must not reach another app.
-    // A launcher that fails has not opened the link either.
-    mutationFn: async (url: string) =>
-      isAllowedDownloadLink(url) && (await urlLauncher.open(url).catch(() => false)),
-  });
-
   const _openUpdate = () => {
     const url = update?.downloadUrl;
-    if (!url) return;
-    launch(url, {
-      onSuccess: (opened) => {
-        if (!opened) showSnack('Download konnte nicht geöffnet werden.', { kind: 'error' });
-      },
-    });
+    if (url) void openLink(url);
   };
 
   const _dismissUpdate = () => setDismissed(true);

@@ -62,7 +62,7 @@ const circleSize = 40;
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  empty: { alignItems: 'center', gap: 10, padding: spacing.xxl },
+  empty: { alignItems: 'center', gap: spacing.smPlus, padding: spacing.xxl },
   emptyText: { color: palette.textSecondary },
   row: {
     flexDirection: 'row',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { color: palette.white, fontWeight: '600', fontSize: fontSizes.body },
-  subtitle: { color: palette.textSecondary, fontSize: fontSizes.small, marginTop: 2 },
+  subtitle: { color: palette.textSecondary, fontSize: fontSizes.small, marginTop: spacing.hair },
   date: { color: palette.muted, fontSize: fontSizes.caption },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.cardBorder },
 });

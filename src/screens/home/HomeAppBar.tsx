@@ -53,7 +53,7 @@ const catSize = 28;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.background, elevation: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   cat: { width: catSize, height: catSize },
   badge: {
     position: 'absolute',

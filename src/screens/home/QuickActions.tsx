@@ -67,6 +67,8 @@ export function QuickActions({ onAction }: { onAction: (id: string) => void }) {
 // Half the gap between two tiles.
 const cellGap = 5;
 
+const circleSize = 48;
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -cellGap },
   cell: { width: '33.3333%', padding: cellGap },
@@ -78,9 +80,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: spacing.md },
   name: { color: palette.white, fontWeight: '600', fontSize: fontSizes.bodyLarge },
   ownName: { fontWeight: '700' },
-  level: { color: palette.muted, fontSize: fontSizes.small, marginTop: 2 },
+  level: { color: palette.muted, fontSize: fontSizes.small, marginTop: spacing.hair },
   value: {
     color: palette.accent,
     fontWeight: '700',

@@ -72,7 +72,7 @@ export function LeaderboardTab() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flexGrow: 1, padding: spacing.lg },
-  spinner: { paddingVertical: 48, alignItems: 'center' },
+  spinner: { paddingVertical: spacing.giant, alignItems: 'center' },
   empty: { padding: spacing.xxxl, alignItems: 'center' },
   emptyText: { color: palette.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
 });

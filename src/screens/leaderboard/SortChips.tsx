@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: radii.pill,
     borderWidth: 1,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
     paddingVertical: spacing.sm,
   },
   selected: { borderColor: palette.accent, backgroundColor: withOpacity(palette.accent, 0.2) },

@@ -78,7 +78,7 @@ const circleSize = 40;
 const dotSize = 8;
 
 const styles = StyleSheet.create({
-  card: { padding: 14 },
+  card: { padding: spacing.mdPlus },
   cardUnread: { borderColor: withOpacity(palette.accent, 0.4) },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   circle: {
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   circleUnread: { backgroundColor: withOpacity(palette.accent, 0.12) },
   circleRead: { backgroundColor: homeColors.darkFill },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.hair },
   title: { color: palette.white, fontSize: fontSizes.bodyLarge, fontWeight: '400' },
   titleUnread: { fontWeight: '700' },
   body: { color: palette.textSecondary, fontSize: fontSizes.label },

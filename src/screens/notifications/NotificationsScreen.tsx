@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.xxxl,
-    paddingHorizontal: 40,
+    paddingHorizontal: spacing.huge,
   },
   emptyText: { color: palette.textSecondary, fontSize: fontSizes.bodyLarge },
   list: { flexGrow: 1, padding: spacing.lg },
   // Spacing lives on the item, so a swiped card leaves no gap behind.
-  item: { marginBottom: 10 },
+  item: { marginBottom: spacing.smPlus },
   allRead: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginRight: spacing.sm },
   allReadLabel: { color: palette.accent, fontSize: fontSizes.body, fontWeight: '600' },
 });

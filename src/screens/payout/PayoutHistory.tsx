@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { GlassCard } from '../../components/GlassCard';
 import { formatEuro } from '../../format/money';
 import type { JsonObject } from '../../models/json';
-import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { payoutRow } from './payoutFields';
 
@@ -41,12 +41,12 @@ const styles = StyleSheet.create({
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radii.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.inputFill,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.hair },
   amount: { color: palette.white, fontSize: fontSizes.subtitle },
   subtitle: { color: palette.muted, fontSize: fontSizes.body },
   date: { color: palette.muted, fontSize: fontSizes.small },

@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: spacing.lg, gap: spacing.lg },
   card: { padding: spacing.xl },
-  balance: { color: palette.accent, fontSize: 28, fontWeight: '700', marginTop: spacing.sm },
+  balance: {
+    color: palette.accent,
+    fontSize: fontSizes.amount,
+    fontWeight: '700',
+    marginTop: spacing.sm,
+  },
   minimum: { color: palette.muted, fontSize: fontSizes.small, marginTop: spacing.xxs },
   formTitle: { marginBottom: spacing.lg },
   method: {

@@ -29,12 +29,14 @@ export function MemberCard({ user }: { user: User | null }) {
   );
 }
 
+const avatarSize = 80;
+
 const styles = StyleSheet.create({
   card: { alignItems: 'center', padding: spacing.xxl, marginBottom: spacing.xxl },
   avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
     backgroundColor: palette.inputFill,
     alignItems: 'center',
     justifyContent: 'center',
@@ -45,9 +47,9 @@ const styles = StyleSheet.create({
   name: { color: palette.white, fontSize: fontSizes.headline, fontWeight: '700' },
   email: { color: palette.muted, fontSize: fontSizes.body, marginTop: spacing.xxs },
   badge: {
-    marginTop: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    marginTop: spacing.smPlus,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.pillY,
     borderRadius: radii.pill,
     backgroundColor: withOpacity(palette.amber, 0.15),
   },

@@ -104,18 +104,20 @@ export function LinkRow({ label, onPress }: { label: string; onPress: () => void
   );
 }
 
+const avatarSize = 96;
+
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: spacing.xl },
   avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
     backgroundColor: withOpacity(palette.accent, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  initial: { color: palette.accent, fontSize: 40, fontWeight: '700' },
+  initial: { color: palette.accent, fontSize: fontSizes.initial, fontWeight: '700' },
   name: { ...textStyles.titleMedium, marginBottom: spacing.xxs },
   since: { color: palette.textSecondary, fontSize: fontSizes.small },
   section: { padding: spacing.lg, marginBottom: spacing.lg },

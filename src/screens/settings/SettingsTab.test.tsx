@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, Modal, StyleSheet } from 'react-native';
 
 import { serviceOrigin } from '../../config';
@@ -40,7 +40,7 @@ async function renderTab(user: User | null = fakeUser(), urlLauncher = launcher(
   return Object.assign(result, { urlLauncher });
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => userEvent.press(screen.getByRole('button', { name }));
 const nameLine = () => screen.getByTestId('member-name').props.children;
 const emailLine = () => screen.getByTestId('member-email').props.children;
 
@@ -81,7 +81,7 @@ describe('SettingsTab member card', () => {
 
   test('footer shows version and build', async () => {
     await renderTab();
-    expect(screen.getByText('Tarvik v1.1.7+12')).toBeTruthy();
+    expect(screen.getByText('Tarvik v1.1.7+12')).toBeOnTheScreen();
   });
 });
 
@@ -92,8 +92,8 @@ describe('SettingsTab entries', () => {
     ['Passwort ändern', 'ChangePasswordScreen'],
   ])('"%s" pushes %s', async (entry, page) => {
     await renderTab();
-    press(entry);
-    expect(await screen.findByText(`probe:${page}`)).toBeTruthy();
+    await press(entry);
+    expect(await screen.findByText(`probe:${page}`)).toBeOnTheScreen();
   });
 
   test.each([
@@ -106,7 +106,7 @@ describe('SettingsTab entries', () => {
     ['Widerruf', 'widerruf.php'],
   ])('"%s" opens %s in the browser', async (entry, page) => {
     const { urlLauncher } = await renderTab();
-    await act(async () => press(entry));
+    await press(entry);
     await settled();
     expect(urlLauncher.open).toHaveBeenCalledWith(`${serviceOrigin}/${page}`);
     expect(currentSnack()).toBeNull();
@@ -130,12 +130,37 @@ describe('SettingsTab entries', () => {
     ],
   ])('the launcher %s → a snack bar in the default colours', async (_case, open, text) => {
     await renderTab(fakeUser(), launcher(open));
-    await act(async () => press('FAQ'));
+    await press('FAQ');
     const snack = currentSnack();
     expect(snack?.text).toBe(text);
     // No colour of our own: the theme's snack-bar colours.
     expect(snack?.color).toBe(paperTheme.colors.inverseSurface);
-    expect(screen.getByTestId('member-card')).toBeTruthy();
+    expect(screen.getByTestId('member-card')).toBeOnTheScreen();
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test('two links tapped one after the other each report their own failure', async () => {
+      const answers: Record<string, () => void> = {};
+      const open = (url: string) =>
+        new Promise<boolean>((resolve, reject) => {
+          answers[url] = url.endsWith('agb.php')
+            ? () => resolve(false)
+            : () => reject(new Error('kein Browser'));
+        });
+      await renderTab(fakeUser(), launcher(open));
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
+      await user.press(screen.getByRole('button', { name: 'AGB' }));
+      await user.press(screen.getByRole('button', { name: 'FAQ' }));
+
+      await act(async () => answers[`${serviceOrigin}/agb.php`]());
+      await act(async () => answers[`${serviceOrigin}/faq.php`]());
+      expect(currentSnack()?.text).toBe('Link konnte nicht geöffnet werden.');
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(currentSnack()?.text).toBe('Fehler beim Öffnen: Error: kein Browser');
+    });
   });
 });
 
@@ -157,7 +182,7 @@ describe("SettingsTab links through the phone's launcher", () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error(failure));
     renderWithProviders(<SettingsTab />, { user: fakeUser() });
     await screen.findByText('Einstellungen');
-    await act(async () => press('Impressum'));
+    await press('Impressum');
     expect(openURL).toHaveBeenCalledWith(`${serviceOrigin}/impressum.php`);
     expect(currentSnack()?.text).toBe(text);
   });
@@ -186,7 +211,7 @@ describe('SettingsTab sign-out', () => {
     ['flinging the sheet down', () => dragSheet(60, 16)],
   ])('%s closes the sheet and the member stays signed in', async (_case, dismiss) => {
     const { auth, api } = await renderTab();
-    await act(async () => press('Abmelden'));
+    await press('Abmelden');
     expect(sheetShown()).toBe(true);
     expect(screen.getByText('Möchtest du dich wirklich abmelden?')).toBeOnTheScreen();
 
@@ -196,7 +221,7 @@ describe('SettingsTab sign-out', () => {
     expect(auth.user).not.toBeNull();
 
     // Opened again, it is whole and in its place.
-    await act(async () => press('Abmelden'));
+    await press('Abmelden');
     expect(sheetShown()).toBe(true);
     expect(sheetOffset()).toBe(0);
   });
@@ -207,7 +232,7 @@ describe('SettingsTab sign-out', () => {
     ['a drag up', -200, 0, false],
   ])('%s leaves the sheet open', async (_case, dy, dx, claimed) => {
     await renderTab();
-    await act(async () => press('Abmelden'));
+    await press('Abmelden');
     expect(await dragSheet(dy, 1000, dx)).toBe(claimed);
     await waitFor(() => expect(sheetOffset()).toBe(0));
     expect(sheetShown()).toBe(true);
@@ -215,10 +240,10 @@ describe('SettingsTab sign-out', () => {
 
   test('"Abmelden" in the sheet closes it and signs out', async () => {
     const { auth, api } = await renderTab();
-    await act(async () => press('Abmelden'));
+    await press('Abmelden');
     // The entry and the sheet's button share the name; the sheet's is the last one.
     const buttons = screen.getAllByRole('button', { name: 'Abmelden' });
-    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    await userEvent.press(buttons[buttons.length - 1]);
     expect(sheetShown()).toBe(false);
     expect(api.clearToken).toHaveBeenCalledTimes(1);
     expect(auth.user).toBeNull();
@@ -228,9 +253,9 @@ describe('SettingsTab sign-out', () => {
   test('a sign-out that cannot remove the token says so and leaves the member signed in', async () => {
     const { auth, api } = await renderTab();
     api.clearToken.mockRejectedValueOnce(new Error('Speicher gesperrt'));
-    await act(async () => press('Abmelden'));
+    await press('Abmelden');
     const buttons = screen.getAllByRole('button', { name: 'Abmelden' });
-    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    await userEvent.press(buttons[buttons.length - 1]);
     expect(currentSnack()?.text).toBe('Abmelden fehlgeschlagen: Error: Speicher gesperrt');
     expect(auth.user).not.toBeNull();
   });

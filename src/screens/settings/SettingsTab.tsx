@@ -7,9 +7,8 @@ import { AppBar } from '../../components/AppBar';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorText } from '../../format/errors';
-import { usePlatformServices } from '../../platform/PlatformServices';
+import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { useAuth } from '../../providers/authContext';
-import { useSessionMutation } from '../../queries/sessionMutation';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';
 import { LogoutSheet } from './LogoutSheet';
@@ -31,24 +30,20 @@ const legalPages: Page[] = [
   { title: 'Widerruf', icon: 'assignment_return_outlined', page: 'widerruf.php' },
 ];
 
+const pageFailure: LinkFailureTexts = {
+  refused: 'Link konnte nicht geöffnet werden.',
+  failed: (e) => `Fehler beim Öffnen: ${errorText(e)}`,
+  kind: 'plain',
+};
+
 export function SettingsTab() {
   const auth = useAuth();
   const navigation = useNavigation();
-  const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
+  const openLink = useOpenLink(pageFailure);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The launcher's answer is reported only while the tab is shown and its session lives.
-  const { mutate: launch } = useSessionMutation({
-    mutationFn: (url: string) => urlLauncher.open(url),
-  });
 
-  const _open = (page: string) =>
-    launch(`${serviceOrigin}/${page}`, {
-      onSuccess: (opened) => {
-        if (!opened) showSnack('Link konnte nicht geöffnet werden.', { kind: 'plain' });
-      },
-      onError: (e) => showSnack(`Fehler beim Öffnen: ${errorText(e)}`, { kind: 'plain' }),
-    });
+  const _open = (page: string) => void openLink(`${serviceOrigin}/${page}`);
 
   const _logout = async () => {
     setSheetOpen(false);

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
 import type { JsonObject } from '../../models/json';
-import { palette, withOpacity } from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
 import { readTicket } from './supportModel';
 
 function statusColor(status: string): string {
@@ -66,17 +66,26 @@ export function TicketHistory({ tickets }: { tickets: readonly JsonObject[] }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  card: { padding: 16 },
-  separator: { height: 1, marginVertical: 6, backgroundColor: palette.cardBorder },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  subject: { flex: 1, color: palette.white, fontWeight: '700', fontSize: 15 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 11, fontWeight: '700' },
-  category: { color: palette.accent, fontSize: 12, marginTop: 6 },
-  message: { color: palette.textSecondary, fontSize: 14, marginTop: 6 },
-  reply: { marginTop: 10, padding: 10, borderRadius: 8, backgroundColor: palette.inputFill },
-  replyText: { color: palette.success, fontSize: 13 },
-  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  empty: { color: palette.muted, fontSize: 14, textAlign: 'center' },
+  list: { padding: spacing.lg },
+  card: { padding: spacing.lg },
+  separator: { height: 1, marginVertical: spacing.xs, backgroundColor: palette.cardBorder },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  subject: { flex: 1, color: palette.white, fontWeight: '700', fontSize: fontSizes.bodyLarge },
+  chip: {
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.pillY,
+  },
+  chipText: { fontSize: fontSizes.caption, fontWeight: '700' },
+  category: { color: palette.accent, fontSize: fontSizes.small, marginTop: spacing.xs },
+  message: { color: palette.textSecondary, fontSize: fontSizes.body, marginTop: spacing.xs },
+  reply: {
+    marginTop: spacing.smPlus,
+    padding: spacing.smPlus,
+    borderRadius: radii.sm,
+    backgroundColor: palette.inputFill,
+  },
+  replyText: { color: palette.success, fontSize: fontSizes.label },
+  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  empty: { color: palette.muted, fontSize: fontSizes.body, textAlign: 'center' },
 });

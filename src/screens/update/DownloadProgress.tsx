@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontSizes, palette, spacing } from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing } from '../../theme/appTheme';
 
 /** The bar and the whole per cent under it; `progress` runs from 0 to 1. */
 export function DownloadProgress({ progress }: { progress: number }) {
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: spacing.sm },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     overflow: 'hidden',
     backgroundColor: palette.inputFill,
   },
-  fill: { height: 8, borderRadius: 4, backgroundColor: palette.accent },
+  fill: { height: 8, borderRadius: radii.xs, backgroundColor: palette.accent },
   label: { color: palette.textSecondary, fontSize: fontSizes.label, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { renderWithProviders, type RenderOptions } from '../../../test/render';
 import {
@@ -133,6 +133,22 @@ describe('UpdateScreen', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
+  test('two taps on "Jetzt herunterladen" in one frame start one download', async () => {
+    openUpdate();
+    await screen.findByText('Update verfügbar');
+    const download = holdNextDownload();
+    const button = screen.getByRole('button', { name: 'Jetzt herunterladen' });
+    // userEvent lets a render pass between taps; two taps of one frame reach the handler twice.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fileSystemMock().File.downloadFileAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => download.finish());
+    expect(shownButtons()).toEqual(['Installieren', 'Später']);
+  });
+
   test('a new download first deletes the package already in the cache', async () => {
     const fs = fileSystemMock();
     fs.__files.set(updateFileUri(), 'an earlier package');
@@ -237,6 +253,8 @@ describe('UpdateScreen', () => {
 
   describe('with installs not allowed', () => {
     const settingsPage = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+    const refusedText =
+      'Installationen aus dieser App sind nicht erlaubt. Erlaube sie in den Einstellungen und tippe dann erneut auf \u201EInstallieren\u201C.';
 
     /** "Installieren" opens the system page; the member is there until `comeBack`. */
     async function openSystemPage() {
@@ -287,16 +305,18 @@ describe('UpdateScreen', () => {
       expect(launcher).toHaveBeenCalledTimes(1);
     });
 
-    test('a member who does not allow them stays on the screen without a message', async () => {
+    test('a member who does not allow them is told so and can tap "Installieren" again', async () => {
       const { launcher, comeBack } = await openSystemPage();
       await comeBack(false);
       expect(launcher).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(refusedText)).toBeOnTheScreen();
       expect(screen.queryByTestId('snackbar')).toBeNull();
       expect(screen.queryByText(/Fehler/)).toBeNull();
       expect(shownButtons()).toEqual(['Installieren', 'Später']);
 
       // The next tap asks again, and with installs now allowed goes straight on.
       await press('Installieren');
+      expect(screen.queryByText(refusedText)).not.toBeOnTheScreen();
       expect(launcher).toHaveBeenCalledTimes(2);
       expect(launcher).toHaveBeenLastCalledWith('android.intent.action.VIEW', expect.anything());
     });
@@ -311,12 +331,13 @@ describe('UpdateScreen', () => {
         ),
     ],
     [
-      'a system page that cannot be opened',
+      'no settings page that can be opened',
       () => {
         appInstallerMock().canRequestPackageInstalls.mockResolvedValueOnce(false);
-        intentLauncherMock().startActivityAsync.mockRejectedValueOnce(
-          new Error('Das Installationsmodul fehlt in dieser App.'),
-        );
+        const failure = new Error('Das Installationsmodul fehlt in dieser App.');
+        intentLauncherMock()
+          .startActivityAsync.mockRejectedValueOnce(failure)
+          .mockRejectedValueOnce(failure);
       },
     ],
   ])('%s stops the update on the screen, not as an installer that failed', async (_case, fault) => {
@@ -399,8 +420,13 @@ describe('UpdateScreen', () => {
   });
 
   describe('without an installer (web)', () => {
-    function openInBrowser(opens: boolean) {
-      const urlLauncher = { open: jest.fn().mockResolvedValue(opens) };
+    function openInBrowser(opens: boolean | Error) {
+      const urlLauncher = {
+        open: jest.fn(async () => {
+          if (opens instanceof Error) throw opens;
+          return opens;
+        }),
+      };
       openUpdate({}, { urlLauncher, updateDownloader: null, updateInstaller: null });
       return urlLauncher;
     }
@@ -415,11 +441,15 @@ describe('UpdateScreen', () => {
       expect(screen.queryByTestId('snackbar')).toBeNull();
     });
 
-    test('a browser that refuses the link is reported', async () => {
-      openInBrowser(false);
+    test.each([
+      ['refuses the link', false],
+      ['fails on it', new Error('Unable to open a window with invalid URL')],
+    ])('a browser that %s is reported', async (_case, opens) => {
+      openInBrowser(opens);
       await screen.findByText('Update verfügbar');
       await press('Jetzt herunterladen');
-      expect(await screen.findByText('Download konnte nicht geöffnet werden.')).toBeTruthy();
+      expect(await screen.findByText('Download konnte nicht geöffnet werden.')).toBeOnTheScreen();
+      expect(shownButtons()).toEqual(['Jetzt herunterladen', 'Später']);
     });
   });
 });

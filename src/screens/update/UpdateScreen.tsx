@@ -7,26 +7,43 @@ import { AppButton } from '../../components/AppButton';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, applicationId } from '../../config';
 import { errorText } from '../../format/errors';
+import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import type { RootScreenProps } from '../../navigation/types';
+import {
+  isAllowedDownloadLink,
+  packageProblem,
+  packageProblems,
+} from '../../platform/packageCheck';
 import { usePlatformServices } from '../../platform/PlatformServices';
 import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { DownloadProgress } from './DownloadProgress';
-import { isAllowedDownloadLink, packageProblem, packageProblems } from './packageCheck';
 import { useUntilAppActive } from './useUntilAppActive';
+
+const installsRefused =
+  'Installationen aus dieser App sind nicht erlaubt. Erlaube sie in den Einstellungen und tippe dann erneut auf \u201EInstallieren\u201C.';
+
+const browserDownloadFailure: LinkFailureTexts = {
+  refused: 'Download konnte nicht geöffnet werden.',
+  kind: 'error',
+};
 
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */
 export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {
   const { downloadUrl, version, build, mandatory } = route.params;
-  const { updateDownloader, updateInstaller, urlLauncher } = usePlatformServices();
+  const { updateDownloader, updateInstaller } = usePlatformServices();
   const showSnack = useSnack();
+  const openInBrowser = useOpenLink(browserDownloadFailure);
   const untilAppActive = useUntilAppActive();
   const [_downloading, setDownloading] = useState(false);
   const [_downloaded, setDownloaded] = useState(false);
   const [_progress, setProgress] = useState(0);
   const [_error, setError] = useState<string | null>(null);
   const _filePath = useRef<string | null>(null);
-  // The intent launcher refuses a second activity while one is open; a double tap must not reach it.
+  // The state reaches the buttons a render later, so a second tap in the same frame still finds
+  // them: two downloads would write the one package file at once, and the intent launcher refuses
+  // a second activity while one is open.
+  const downloading = useRef(false);
   const installing = useRef(false);
 
   const _showSnack = (text: string) => showSnack(text, { kind: 'error' });
@@ -46,14 +63,23 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
   };
 
   const _download = async () => {
+    if (downloading.current) return;
+    downloading.current = true;
+    try {
+      await downloadOnce();
+    } finally {
+      downloading.current = false;
+    }
+  };
+
+  const downloadOnce = async () => {
     if (!isAllowedDownloadLink(downloadUrl)) {
       setError(`Download-Fehler: ${packageProblems.insecureLink}`);
       return;
     }
     if (!updateDownloader) {
       // No installer in the browser: the link goes to the browser's own download.
-      const opened = await urlLauncher.open(downloadUrl);
-      if (!opened) _showSnack('Download konnte nicht geöffnet werden.');
+      await openInBrowser(downloadUrl);
       return;
     }
     setDownloading(true);
@@ -104,9 +130,13 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
       // snack bar below is for an installer that does not start.
       const allowed = await _ensureInstallPermission().catch((e: unknown) => {
         setError(`Download-Fehler: ${errorText(e)}`);
-        return false;
+        return null;
       });
-      if (!allowed) return;
+      if (allowed === null) return;
+      if (!allowed) {
+        setError(installsRefused);
+        return;
+      }
       await updateInstaller.startInstaller();
     } catch (e) {
       _showSnack(`Installation konnte nicht gestartet werden: ${errorText(e)}`);

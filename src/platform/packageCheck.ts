@@ -1,5 +1,5 @@
-import { localHttpHosts } from '../../config';
-import type { ArchiveInfo } from '../../platform/updateInstaller';
+import type { ArchiveInfo } from '../../modules/app-installer';
+import { localHttpHosts } from '../config';
 
 /** Why a download is not handed to the installer; shown after "Download-Fehler: ". */
 export const packageProblems = {

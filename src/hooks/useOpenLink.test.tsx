@@ -2,7 +2,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useAuth } from '../providers/authContext';
 import { palette } from '../theme/appTheme';
+import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import { currentSnack } from '../../test/snack';
 import { useOpenLink, type LinkFailureTexts } from './useOpenLink';
@@ -51,6 +53,14 @@ function heldLauncher() {
       new Promise<boolean>((resolve, reject) => answers.set(url, { resolve, reject })),
   );
   return { open, answer: (url: string) => answers.get(url)! };
+}
+
+/** The links as the dashboard has them: made once signed in, and kept here past the sign-out. */
+function SessionLinks() {
+  const auth = useAuth();
+  const [opened, setOpened] = useState(false);
+  if (auth.status === 'authenticated' && !opened) setOpened(true);
+  return opened ? <Links failure={texts} /> : null;
 }
 
 function renderLinks(urlLauncher: { open: jest.Mock }, failure = texts) {
@@ -120,6 +130,19 @@ describe('useOpenLink', () => {
     await tap('https://a.example.test');
     await tap('Schließen');
     expect(screen.queryByText('https://a.example.test')).not.toBeOnTheScreen();
+    await act(async () => launcher.answer('https://a.example.test').resolve(false));
+    expect(currentSnack()).toBeNull();
+  });
+
+  test('an answer that comes after the session ended shows nothing', async () => {
+    const launcher = heldLauncher();
+    const { auth } = renderWithProviders(<SessionLinks />, {
+      user: fakeUser(),
+      platform: { urlLauncher: launcher },
+    });
+    await screen.findByText('https://a.example.test');
+    await tap('https://a.example.test');
+    await act(async () => auth.logout());
     await act(async () => launcher.answer('https://a.example.test').resolve(false));
     expect(currentSnack()).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { parseJson, type JsonObject } from './json';
-import { parseDouble, User, userToJson } from './user';
+import { userToJson } from '../../test/fakeUser';
+import { parseDouble, User } from './user';
 
 describe('parseDouble', () => {
   test.each<[unknown, number]>([

@@ -1,4 +1,4 @@
-import { memberText, objectOr, type JsonObject, type JsonValue } from '../../models/json';
+import { objectOr, textForm, type JsonObject, type JsonValue } from '../../models/json';
 
 /** What the member edits on the profile screen. */
 export interface ProfileForm {
@@ -21,8 +21,8 @@ export const initialProfileForm: ProfileForm = {
 };
 
 /** `record[key]` by its text form; a number the service wrote as a real keeps it (5.0). */
-function textForm(record: JsonObject, key: string, fallback: string): string {
-  return memberText(record, key) ?? fallback;
+function shownText(record: JsonObject, key: string, fallback: string): string {
+  return textForm(record, key) ?? fallback;
 }
 
 // Only the number 1 switches a preference on: the service stores 0/1, and a true or "1"
@@ -35,10 +35,10 @@ function preference(v: JsonValue | undefined): boolean {
 export function readProfile(record: unknown): ProfileForm {
   const p = objectOr(record);
   return {
-    displayName: textForm(p, 'display_name', ''),
-    paypalEmail: textForm(p, 'paypal_email', ''),
+    displayName: shownText(p, 'display_name', ''),
+    paypalEmail: shownText(p, 'paypal_email', ''),
     // A code other than "de"/"en" is kept, so a save sends it back unchanged.
-    language: textForm(p, 'language', 'de'),
+    language: shownText(p, 'language', 'de'),
     notifyPayouts: preference(p.notify_payouts),
     notifyOffers: preference(p.notify_offers),
     notifyReferrals: preference(p.notify_referrals),

@@ -1,4 +1,4 @@
-import { memberText, type JsonObject } from '../../models/json';
+import { textForm, type JsonObject } from '../../models/json';
 
 export const categories = [
   { value: 'allgemein', label: 'Allgemein' },
@@ -20,7 +20,7 @@ export function ticketProblem(subject: string, message: string): string | null {
 }
 
 function field(ticket: JsonObject, key: string, fallback: string): string {
-  return memberText(ticket, key) ?? fallback;
+  return textForm(ticket, key) ?? fallback;
 }
 
 export interface TicketView {

@@ -30,7 +30,7 @@ import {
   notificationView,
 } from '../../src/screens/notifications/notificationRows';
 import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
-import { payoutRow } from '../../src/screens/payout/payoutFields';
+import { readPayouts } from '../../src/models/payout';
 import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
 import { readTicket } from '../../src/screens/support/supportModel';
 import type { HttpClient } from '../../src/services/http';
@@ -286,7 +286,7 @@ describe('payout history', () => {
   test('any payout object gives a finite amount and texts for method, status and date', () => {
     fc.assert(
       fc.property(fc.oneof(payoutItem, anyObject), (p) => {
-        const row = payoutRow(p);
+        const [row] = readPayouts([p]);
         expect(Number.isFinite(row.amount)).toBe(true);
         expect(typeof row.method).toBe('string');
         expect(typeof row.status).toBe('string');

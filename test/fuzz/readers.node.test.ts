@@ -29,7 +29,7 @@ import {
   markId,
   notificationView,
 } from '../../src/screens/notifications/notificationRows';
-import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
+import { readProvider } from '../../src/models/offerwall';
 import { readPayouts } from '../../src/models/payout';
 import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
 import { readTicket } from '../../src/screens/support/supportModel';
@@ -301,8 +301,8 @@ describe('offerwall providers', () => {
   test('any provider has a card title, and a page address or none', () => {
     fc.assert(
       fc.property(fc.oneof(providerItem, anyObject), (provider) => {
-        expect(typeof providerName(provider)).toBe('string');
-        const url = providerUrl(provider);
+        const { name, url } = readProvider(provider);
+        expect(typeof name).toBe('string');
         if (url !== null) expect(typeof isWebAddress(url)).toBe('boolean');
       }),
       runs,

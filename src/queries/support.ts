@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { isJsonObject } from '../models/json';
+import { readTicketReply, readTickets } from '../models/support';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';
@@ -8,10 +8,7 @@ import { useServiceQuery } from './serviceQuery';
 /** The tickets written so far, in the service's order. */
 export function useTickets() {
   const api = useApi();
-  // Entries that are no objects carry nothing to show.
-  return useServiceQuery(keys.tickets, async () =>
-    (await api().fetchTickets()).filter(isJsonObject),
-  );
+  return useServiceQuery(keys.tickets, async () => readTickets(await api().fetchTickets()));
 }
 
 export interface NewTicket {
@@ -25,8 +22,8 @@ export function useCreateTicket() {
   const api = useApi();
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (ticket: NewTicket) =>
-      api().createTicket(ticket.category, ticket.subject, ticket.message),
+    mutationFn: async (ticket: NewTicket) =>
+      readTicketReply(await api().createTicket(ticket.category, ticket.subject, ticket.message)),
     onSuccess: () => {
       // Not returned: the ticket is sent when its answer is in, not when the history is.
       void client.invalidateQueries({ queryKey: keys.tickets });

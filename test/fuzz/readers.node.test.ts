@@ -32,7 +32,7 @@ import {
 import { readProvider } from '../../src/models/offerwall';
 import { readPayouts } from '../../src/models/payout';
 import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
-import { readTicket } from '../../src/screens/support/supportModel';
+import { readTickets } from '../../src/models/support';
 import type { HttpClient } from '../../src/services/http';
 import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';
 import {
@@ -269,8 +269,9 @@ describe('support tickets', () => {
   test('any history answer gives cards of texts; a reply only when it has text', () => {
     fc.assert(
       fc.property(listAnswer(ticketItem), (list) => {
-        for (const t of list.filter(isJsonObject)) {
-          const view = readTicket(t);
+        const tickets = readTickets(list);
+        expect(tickets).toHaveLength(list.filter(isJsonObject).length);
+        for (const view of tickets) {
           for (const text of [view.subject, view.status, view.category, view.message]) {
             expect(typeof text).toBe('string');
           }

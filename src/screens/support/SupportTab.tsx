@@ -4,13 +4,13 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { AppBar } from '../../components/AppBar';
 import { messageOf } from '../../format/errors';
+import { ticketProblem, type Category } from '../../models/support';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { TicketForm } from './TicketForm';
 import { TicketHistory } from './TicketHistory';
-import { ticketProblem, type Category } from './supportModel';
 
 type SubPage = { key: 'neu' | 'tickets'; title: string; icon: IconName };
 
@@ -47,7 +47,7 @@ export function SupportTab() {
         setSuccess(null);
       },
       onSuccess: (reply) => {
-        setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
+        setSuccess(reply.message);
         setSubject('');
         setMessage('');
       },

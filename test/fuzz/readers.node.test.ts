@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import { readHomeData } from '../../src/models/homeData';
+import { badgeText, levelProgress, readActivity, readHomeStats } from '../../src/models/home';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
 import { readNotifications } from '../../src/models/notificationList';
 import { parseDouble, User } from '../../src/models/user';
@@ -16,7 +16,6 @@ import {
   activitySubtitle,
   activityTitle,
 } from '../../src/screens/home/activity';
-import { badgeText, levelProgress, readFigures } from '../../src/screens/home/homeStats';
 import { readLeaderboard, type SortKey } from '../../src/models/leaderboard';
 import {
   ownRank,
@@ -135,9 +134,7 @@ describe('home tab', () => {
   test('any statistics and notifications answers give figures, a feed and a badge', () => {
     fc.assert(
       fc.property(statsAnswer, notificationsAnswer, (stats, notifications) => {
-        const data = readHomeData(stats, notifications);
-        expect(isJsonObject(data.stats)).toBe(true);
-        expect(data.activities.every(isJsonObject)).toBe(true);
+        const data = readHomeStats(stats, notifications);
         const listed = stats.activities;
         expect(data.activities).toHaveLength(Array.isArray(listed) ? listed.length : 0);
         expect(Number.isInteger(data.unreadCount)).toBe(true);
@@ -145,12 +142,11 @@ describe('home tab', () => {
           badgeText(data.unreadCount),
         );
 
-        const figures = readFigures(data.stats);
-        expect(Number.isNaN(figures.balance)).toBe(false);
-        for (const n of [figures.coins, figures.plimoCoins, figures.level, figures.xp]) {
+        expect(Number.isNaN(data.balance)).toBe(false);
+        for (const n of [data.coins, data.plimoCoins, data.level, data.xp]) {
           expect(Number.isInteger(n)).toBe(true);
         }
-        const { progress } = levelProgress(figures.level, figures.xp);
+        const { progress } = levelProgress(data.level, data.xp);
         expect(progress).toBeGreaterThanOrEqual(0);
         expect(progress).toBeLessThanOrEqual(1);
       }),
@@ -161,13 +157,14 @@ describe('home tab', () => {
   test('every activity gets a title, an icon, a subtitle and a date text', () => {
     fc.assert(
       fc.property(fc.oneof(activityItem, anyObject), (item) => {
-        expect(activityTitle(item)).not.toBe('');
-        expect(typeof activityIcon(item)).toBe('string');
-        const subtitle = activitySubtitle(item);
+        const activity = readActivity(item);
+        expect(activityTitle(activity)).not.toBe('');
+        expect(typeof activityIcon(activity)).toBe('string');
+        const subtitle = activitySubtitle(activity);
         expect(subtitle).not.toBe('');
         const detail = typeof item.detail === 'string' ? item.detail : '';
         expect(subtitle.replace(detail, '')).not.toMatch(/NaN|undefined|\[object/);
-        expectDateText(activityDate(item.created_at), item.created_at, shortDate);
+        expectDateText(activityDate(activity.createdAt), item.created_at, shortDate);
       }),
       runs,
     );

@@ -7,25 +7,22 @@ import { AppButton } from '../../components/AppButton';
 import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
 import { errorText } from '../../format/errors';
-import type { HomeData } from '../../models/homeData';
+import { emptyHomeStats } from '../../models/home';
 import { useAuth, useAuthProvider } from '../../providers/authContext';
 import { useHomeData } from '../../queries/home';
 import { palette, spacing, textStyles } from '../../theme/appTheme';
-import { ActivityList } from './ActivityFeed';
+import { ActivityList } from './ActivityList';
 import { BalanceCard } from './BalanceCard';
 import { HomeAppBar } from './HomeAppBar';
-import { readFigures } from './homeStats';
 import { InviteDialog, invitationFor, type Invitation } from './InviteDialog';
 import { QuickActions } from './QuickActions';
-
-const emptyData: HomeData = { stats: {}, activities: [], unreadCount: 0 };
 
 /** The first tab: greeting, balance, level, quick actions and the latest activities. */
 export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void }) {
   const auth = useAuth();
   const authProvider = useAuthProvider();
   const navigation = useNavigation();
-  const { data = emptyData, isFetching: _loading, error, reload: _load } = useHomeData();
+  const { data = emptyHomeStats, isFetching: _loading, error, reload: _load } = useHomeData();
   const pull = usePullToRefresh(_load);
   const [invitation, setInvitation] = useState<Invitation | null>(null);
   // Set by the bell: the next focus is the return from the notifications screen.
@@ -71,7 +68,7 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
         <Text style={[textStyles.bodyMedium, styles.subtitle]}>
           Was möchtest du heute verdienen?
         </Text>
-        <BalanceCard figures={readFigures(data.stats)} />
+        <BalanceCard figures={data} />
         <View style={styles.section}>
           <QuickActions onAction={_onAction} />
         </View>

@@ -11,10 +11,6 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function textOr(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : fallback;
-}
-
 export function listOr(v: unknown): JsonValue[] {
   return Array.isArray(v) ? (v as JsonValue[]) : [];
 }

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { readNotifications } from '../models/notificationList';
+import { readNotifications } from '../models/notifications';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { badgeText, levelProgress, readActivity, readHomeStats } from '../../src/models/home';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
-import { readNotifications } from '../../src/models/notificationList';
+import { readNotifications } from '../../src/models/notifications';
 import { parseDouble, User } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import {
@@ -23,11 +23,7 @@ import {
   rowValue,
   sortOptions,
 } from '../../src/screens/leaderboard/leaderboardModel';
-import {
-  countsAsUnread,
-  markId,
-  notificationView,
-} from '../../src/screens/notifications/notificationRows';
+import { iconForType, notificationDate } from '../../src/screens/notifications/cardContent';
 import { readProvider } from '../../src/models/offerwall';
 import { readPayouts } from '../../src/models/payout';
 import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
@@ -180,15 +176,17 @@ describe('notifications', () => {
           expect(() => readNotifications(answer)).toThrow(TypeError);
           return;
         }
-        for (const row of readNotifications(answer)) {
-          expect(isJsonObject(row)).toBe(true);
-          const view = notificationView(row);
-          for (const t of [view.title, view.body, view.icon]) expect(typeof t).toBe('string');
-          expectDateText(view.date, row.created_at, longDate);
+        const rows = readNotifications(answer);
+        expect(rows).toHaveLength(Array.isArray(listed) ? listed.filter(isJsonObject).length : 0);
+        for (const [i, row] of rows.entries()) {
+          const raw = (listed as JsonValue[]).filter(isJsonObject)[i];
+          for (const t of [row.title, row.body, iconForType(row.type)]) {
+            expect(typeof t).toBe('string');
+          }
+          expectDateText(notificationDate(row.createdAt), raw.created_at, longDate);
           // A row that "Alle gelesen" would mark is also drawn as unread.
-          if (countsAsUnread(row)) expect(view.read).toBe(false);
-          const id = markId(row);
-          if (id !== null) expect(Number.isInteger(id)).toBe(true);
+          if (row.countsAsUnread) expect(row.isRead).toBe(false);
+          if (row.id !== null) expect(Number.isInteger(row.id)).toBe(true);
         }
       }),
       runs,

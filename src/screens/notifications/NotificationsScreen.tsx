@@ -9,7 +9,7 @@ import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
-import type { JsonObject } from '../../models/json';
+import type { Notification } from '../../models/notifications';
 import {
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
@@ -18,15 +18,14 @@ import {
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { NotificationCard } from './NotificationCard';
-import { countsAsUnread, markId, notificationView } from './notificationRows';
 
-const noRows: JsonObject[] = [];
+const noRows: readonly Notification[] = [];
 
 // Rows of two loads never share a key: a card still collapsing from a swipe must not hand its
 // state to the row that takes its place.
-const loadNumbers = new WeakMap<JsonObject[], number>();
+const loadNumbers = new WeakMap<readonly Notification[], number>();
 let lastLoadNumber = 0;
-function loadNumberOf(rows: JsonObject[]): number {
+function loadNumberOf(rows: readonly Notification[]): number {
   let n = loadNumbers.get(rows);
   if (n === undefined) {
     n = ++lastLoadNumber;
@@ -53,12 +52,11 @@ export function NotificationsScreen() {
   const markRead = useMarkNotificationRead(_reportFailure);
   const markAllRead = useMarkAllNotificationsRead(_reportFailure);
 
-  const _markRead = (row: JsonObject) => {
-    const id = markId(row);
+  const _markRead = ({ id }: Notification) => {
     if (id !== null) markRead.mutate(id);
   };
 
-  const anyUnread = _notifications.some(countsAsUnread);
+  const anyUnread = _notifications.some((row) => row.countsAsUnread);
   const load = loadNumberOf(_notifications);
   const items = _notifications
     .map((row, index) => ({ row, key: `${load}-${index}` }))
@@ -94,7 +92,7 @@ export function NotificationsScreen() {
         renderItem={({ item }) => (
           <View style={styles.item}>
             <NotificationCard
-              view={notificationView(item.row)}
+              notification={item.row}
               onMarkRead={() => _markRead(item.row)}
               onSwiped={() => {
                 setSwiped((old) => new Set(old).add(item.key));

@@ -26,7 +26,7 @@ import {
 import { iconForType, notificationDate } from '../../src/screens/notifications/cardContent';
 import { readProvider } from '../../src/models/offerwall';
 import { readPayouts } from '../../src/models/payout';
-import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
+import { buildUpdateBody, readProfile } from '../../src/models/profile';
 import { readTickets } from '../../src/models/support';
 import type { HttpClient } from '../../src/services/http';
 import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';

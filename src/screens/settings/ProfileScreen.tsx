@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -10,11 +10,11 @@ import { Banner } from '../../components/Banner';
 import { Dropdown } from '../../components/Dropdown';
 import { errorText } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
+import { initialProfile, type Profile } from '../../models/profile';
 import { useAuth } from '../../providers/authContext';
 import { useProfile, useUpdateProfile } from '../../queries/profile';
 import { palette, spacing } from '../../theme/appTheme';
 import { InfoTile, LinkRow, PreferenceSwitch, ProfileHeader, ProfileSection } from './ProfileParts';
-import { buildUpdateBody, initialProfileForm, readProfile, type ProfileForm } from './profileForm';
 
 const languageChoices = [
   { value: 'de', label: 'Deutsch' },
@@ -27,16 +27,12 @@ export function ProfileScreen() {
   const profile = useProfile();
   const update = useUpdateProfile();
   // What the member changed; the rest of the form is the loaded record (there is no reload).
-  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
-  const loaded = useMemo(
-    () => (profile.data ? readProfile(profile.data) : initialProfileForm),
-    [profile.data],
-  );
-  const form: ProfileForm = { ...loaded, ...edits };
+  const [edits, setEdits] = useState<Partial<Profile>>({});
+  const form: Profile = { ...(profile.data ?? initialProfile), ...edits };
 
   const edit =
-    <K extends keyof ProfileForm>(key: K) =>
-    (value: ProfileForm[K]) =>
+    <K extends keyof Profile>(key: K) =>
+    (value: Profile[K]) =>
       setEdits((e) => ({ ...e, [key]: value }));
 
   const submit = useFormSubmit();
@@ -47,7 +43,7 @@ export function ProfileScreen() {
     submit(update.mutate, {
       invalid: null,
       onInvalid: () => {},
-      variables: buildUpdateBody(form),
+      variables: form,
       onSuccess: (user) => auth.setUser(user),
     });
 

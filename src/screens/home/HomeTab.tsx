@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '../../components/AppButton';
-import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
-import { errorText } from '../../format/errors';
+import { QueryState } from '../../components/QueryState';
 import { emptyHomeStats } from '../../models/home';
 import { useAuth, useAuthProvider } from '../../providers/authContext';
 import { useHomeData } from '../../queries/home';
@@ -79,17 +78,9 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
             <AppButton mode="text" label="Alle" color={palette.accent} onPress={() => {}} />
           ) : null}
         </View>
-        {_loading ? (
-          <ActivityIndicator
-            color={palette.accent}
-            style={styles.spinner}
-            accessibilityLabel="Wird geladen"
-          />
-        ) : error !== null ? (
-          <LoadErrorView text={errorText(error)} />
-        ) : (
+        <QueryState isLoading={_loading} error={error} spinnerStyle={styles.spinner}>
           <ActivityList activities={data.activities} />
-        )}
+        </QueryState>
       </ScrollView>
       <InviteDialog invitation={invitation} onClose={() => setInvitation(null)} />
     </View>

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { GlassCard } from '../../components/GlassCard';
-import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
-import { errorText } from '../../format/errors';
+import { QueryState } from '../../components/QueryState';
 import type { SortKey } from '../../models/leaderboard';
 import { useAuth } from '../../providers/authContext';
 import { useLeaderboard } from '../../queries/leaderboard';
@@ -29,25 +28,6 @@ export function LeaderboardTab() {
     void _load(sort);
   };
 
-  let content;
-  if (leaderboard.isFetching || leaderboard.isPending) {
-    content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Wird geladen" />
-      </View>
-    );
-  } else if (leaderboard.isError) {
-    content = <LoadErrorView text={errorText(leaderboard.error)} />;
-  } else if (leaderboard.data.rows.length === 0) {
-    content = (
-      <GlassCard style={styles.empty}>
-        <Text style={styles.emptyText}>Noch keine Ranglisteneinträge.</Text>
-      </GlassCard>
-    );
-  } else {
-    content = <LeaderboardList rows={leaderboard.data.rows} sort={_sort} />;
-  }
-
   const { lastLoaded } = leaderboard;
   return (
     <View style={styles.page}>
@@ -63,7 +43,19 @@ export function LeaderboardTab() {
           user={auth.user}
         />
         <SortChips selected={_sort} onSelect={_selectSort} />
-        {content}
+        <QueryState
+          isLoading={leaderboard.isFetching || leaderboard.isPending}
+          error={leaderboard.error}
+          isEmpty={leaderboard.data?.rows.length === 0}
+          empty={
+            <GlassCard style={styles.empty}>
+              <Text style={styles.emptyText}>Noch keine Ranglisteneinträge.</Text>
+            </GlassCard>
+          }
+          spinnerStyle={styles.spinner}
+        >
+          <LeaderboardList rows={leaderboard.data?.rows ?? []} sort={_sort} />
+        </QueryState>
       </ScrollView>
     </View>
   );
@@ -72,7 +64,7 @@ export function LeaderboardTab() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flexGrow: 1, padding: spacing.lg },
-  spinner: { paddingVertical: 48, alignItems: 'center' },
+  spinner: { paddingVertical: 48 },
   empty: { padding: spacing.xxxl, alignItems: 'center' },
   emptyText: { color: palette.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { GlassCard } from '../../components/GlassCard';
-import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
+import { QueryState } from '../../components/QueryState';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
 import type { Notification } from '../../models/notifications';
@@ -62,55 +62,6 @@ export function NotificationsScreen() {
     .map((row, index) => ({ row, key: `${load}-${index}` }))
     .filter((item) => !swiped.has(item.key));
 
-  let body;
-  if (_loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Wird geladen" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.errorWrap}>
-        <LoadErrorView text={errorText(error)} />
-      </View>
-    );
-  } else if (_notifications.length === 0) {
-    body = (
-      <View style={[styles.center, styles.margin]}>
-        <GlassCard style={styles.emptyCard}>
-          <AppIcon name="notifications_off_outlined" size={56} color={palette.muted} />
-          <Text style={styles.emptyText}>Keine Benachrichtigungen</Text>
-        </GlassCard>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <NotificationCard
-              notification={item.row}
-              onMarkRead={() => _markRead(item.row)}
-              onSwiped={() => {
-                setSwiped((old) => new Set(old).add(item.key));
-                _markRead(item.row);
-              }}
-            />
-          </View>
-        )}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<PullToRefresh {...pull} />}
-        // Read cards hold nothing to focus: the list itself takes the keyboard for scrolling.
-        tabIndex={0}
-        testID="notifications-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.page}>
       <AppBar title="Benachrichtigungen" onBack={() => navigation.goBack()}>
@@ -126,7 +77,45 @@ export function NotificationsScreen() {
           <Text style={styles.allReadLabel}>Alle gelesen</Text>
         </Pressable>
       </AppBar>
-      {body}
+      <QueryState
+        isLoading={_loading}
+        error={error}
+        isEmpty={_notifications.length === 0}
+        empty={
+          <View style={[styles.center, styles.margin]}>
+            <GlassCard style={styles.emptyCard}>
+              <AppIcon name="notifications_off_outlined" size={56} color={palette.muted} />
+              <Text style={styles.emptyText}>Keine Benachrichtigungen</Text>
+            </GlassCard>
+          </View>
+        }
+        spinnerSize="large"
+        spinnerStyle={styles.center}
+        errorStyle={styles.errorWrap}
+      >
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <NotificationCard
+                notification={item.row}
+                onMarkRead={() => _markRead(item.row)}
+                onSwiped={() => {
+                  setSwiped((old) => new Set(old).add(item.key));
+                  _markRead(item.row);
+                }}
+              />
+            </View>
+          )}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          refreshControl={<PullToRefresh {...pull} />}
+          // Read cards hold nothing to focus: the list itself takes the keyboard for scrolling.
+          tabIndex={0}
+          testID="notifications-list"
+        />
+      </QueryState>
     </View>
   );
 }

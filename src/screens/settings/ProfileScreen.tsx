@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { Banner } from '../../components/Banner';
 import { Dropdown } from '../../components/Dropdown';
+import { QueryState } from '../../components/QueryState';
 import { errorText } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { initialProfile, type Profile } from '../../models/profile';
@@ -72,11 +72,8 @@ export function ProfileScreen() {
           />
         )}
       </AppBar>
-      {profile.isPending ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.accent} accessibilityLabel="Wird geladen" />
-        </View>
-      ) : (
+      {/* A failed load shows in a banner above the form, not in place of it. */}
+      <QueryState isLoading={profile.isPending} error={null} spinnerStyle={styles.centre}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <ProfileHeader name={user ? user.displayName : 'User'} />
           {success !== null ? <Banner kind="success" text={success} /> : null}
@@ -135,13 +132,13 @@ export function ProfileScreen() {
             />
           </ProfileSection>
         </ScrollView>
-      )}
+      </QueryState>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1 },
   body: { padding: spacing.xl },
 });

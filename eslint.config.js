@@ -1,3 +1,4 @@
+const pluginQuery = require('@tanstack/eslint-plugin-query');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -14,6 +15,12 @@ const platformOnly = [
 const iconIndex = {
   name: '@expo/vector-icons',
   message: 'Import from a deep path such as @expo/vector-icons/createIconSet.',
+};
+
+// Service answers reach views only as the records of src/models/, read inside the load.
+const rawJson = {
+  group: ['**/models/json', '**/models/json.ts'],
+  message: 'Screens and components take the records of src/models/, never JSON values.',
 };
 
 /** What the app's own code outside platform/ and services/ may not import. */
@@ -50,6 +57,9 @@ function appRestrictions(morePatterns = []) {
 
 module.exports = defineConfig([
   expoConfig,
+  pluginQuery.configs['flat/recommended'],
+  // A query result spread or rest-destructured re-renders on every part it has.
+  { rules: { '@tanstack/query/no-rest-destructuring': 'error' } },
   prettierConfig,
   {
     ignores: [
@@ -86,9 +96,15 @@ module.exports = defineConfig([
             message: 'Screens read and send through src/queries/, never the service client.',
             allowTypeImports: true,
           },
+          rawJson,
         ]),
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', appRestrictions([rawJson])] },
   },
   {
     files: ['src/services/**/*.{ts,tsx}'],

@@ -22,7 +22,8 @@ function leaderboardQuery(api: ApiFactory, sort: SortKey) {
 const nothingLoaded: LeaderboardResult = { rows: [], myRank: 0 };
 
 /**
- * The ranking under `sort`, one query per sort. Besides the query's own state:
+ * The ranking under `sort`, one query per sort. Besides the query (not spread, so the page
+ * re-renders only on the parts it reads):
  * - `lastLoaded`: the result of the last load that succeeded, under whichever sort. A failed load
  *   hides the rows but not the header's rank, which goes on showing this.
  * - `load(sort)`: a load asked for by the member (a chip, a pull). It always sends a new request,
@@ -49,5 +50,5 @@ export function useLeaderboard(sort: SortKey) {
     await client.fetchQuery({ ...options, staleTime: 0 }).catch(() => {});
   };
 
-  return { ...query, lastLoaded, load };
+  return { query, lastLoaded, load };
 }

@@ -76,7 +76,7 @@ function TabBar({ navigation, state, insets }: BottomTabBarProps) {
 export function DashboardScreen() {
   const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
-  const { data: announced } = useVersionCheck();
+  const { data: announced } = useVersionCheck().query;
   const [dismissed, setDismissed] = useState(false);
   const update = !dismissed && announced?.downloadUrl != null ? announced : null;
   const insets = useSafeAreaInsets();

@@ -21,7 +21,10 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (index: number) => void 
   const auth = useAuth();
   const authProvider = useAuthProvider();
   const navigation = useNavigation();
-  const { data = emptyHomeStats, isFetching: _loading, error, reload: _load } = useHomeData();
+  const {
+    query: { data = emptyHomeStats, isFetching: _loading, error },
+    reload: _load,
+  } = useHomeData();
   const pull = usePullToRefresh(_load);
   const [invitation, setInvitation] = useState<Invitation | null>(null);
   // Set by the bell: the next focus is the return from the notifications screen.

@@ -18,9 +18,9 @@ import { SortChips } from './SortChips';
 export function LeaderboardTab() {
   const auth = useAuth();
   const [_sort, setSort] = useState<SortKey>('total_earned');
-  const leaderboard = useLeaderboard(_sort);
+  const { query: leaderboard, lastLoaded, load } = useLeaderboard(_sort);
   // The first load starts with the tab; these are the member's own.
-  const _load = (sort: SortKey) => leaderboard.load(sort);
+  const _load = (sort: SortKey) => load(sort);
   const pull = usePullToRefresh(() => _load(_sort));
 
   const _selectSort = (sort: SortKey) => {
@@ -28,7 +28,6 @@ export function LeaderboardTab() {
     void _load(sort);
   };
 
-  const { lastLoaded } = leaderboard;
   return (
     <View style={styles.page}>
       <AppBar title="Rangliste" />

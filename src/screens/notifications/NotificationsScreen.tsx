@@ -39,9 +39,7 @@ export function NotificationsScreen() {
   const navigation = useNavigation();
   const showSnack = useSnack();
   const {
-    data: _notifications = noRows,
-    isFetching: _loading,
-    error,
+    query: { data: _notifications = noRows, isFetching: _loading, error },
     reload,
   } = useNotifications(50);
   const pull = usePullToRefresh(reload);

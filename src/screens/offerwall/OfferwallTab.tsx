@@ -21,7 +21,7 @@ const switchText = 'Anbieter wechseln';
  * other tabs.
  */
 export function OfferwallTab() {
-  const providers = useOfferwallProviders();
+  const { query: providers, reload: reloadProviders } = useOfferwallProviders();
   const _controller = useRef<PageViewHandle>(null);
   const [_loading, setLoading] = useState(true);
   const [_showProviders, setShowProviders] = useState(true);
@@ -65,7 +65,7 @@ export function OfferwallTab() {
   const _retry = () => {
     setError(null);
     setLoading(true);
-    if (_showProviders) void providers.reload();
+    if (_showProviders) void reloadProviders();
     else _controller.current?.reload();
   };
 

@@ -22,7 +22,7 @@ const minimumText = 'Mindestbetrag: 5 €';
 /** Balance, a PayPal payout request and the latest payouts. */
 export function PayoutTab() {
   const auth = useAuth();
-  const history = usePayouts();
+  const { query: history } = usePayouts();
   const payout = useRequestPayout();
   const [_amount, setAmount] = useState('');
   const [_email, setEmail] = useState('');

@@ -24,7 +24,7 @@ const languageChoices = [
 export function ProfileScreen() {
   const navigation = useNavigation();
   const auth = useAuth();
-  const profile = useProfile();
+  const { query: profile } = useProfile();
   const update = useUpdateProfile();
   // What the member changed; the rest of the form is the loaded record (there is no reload).
   const [edits, setEdits] = useState<Partial<Profile>>({});

@@ -23,7 +23,7 @@ const subPages: SubPage[] = [
 const initialLayout = { width: Dimensions.get('window').width };
 
 export function SupportTab() {
-  const tickets = useTickets();
+  const { query: tickets } = useTickets();
   const createTicket = useCreateTicket();
   const [page, setPage] = useState(0);
   const [_category, setCategory] = useState<Category>('allgemein');

@@ -1,3 +1,4 @@
+const pluginQuery = require('@tanstack/eslint-plugin-query');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -43,6 +44,12 @@ const moduleCalls = [
 const iconIndex = {
   name: '@expo/vector-icons',
   message: 'Import from a deep path such as @expo/vector-icons/createIconSet.',
+};
+
+// Service answers reach views only as the records of src/models/, read inside the load.
+const rawJson = {
+  group: ['**/models/json', '**/models/json.ts'],
+  message: 'Screens and components take the records of src/models/, never JSON values.',
 };
 
 /** What the app's own code outside platform/ and services/ may not import. */
@@ -97,6 +104,9 @@ const sizeLiterals = [
 
 module.exports = defineConfig([
   expoConfig,
+  pluginQuery.configs['flat/recommended'],
+  // A query result spread or rest-destructured re-renders on every part it has.
+  { rules: { '@tanstack/query/no-rest-destructuring': 'error' } },
   prettierConfig,
   {
     ignores: [
@@ -133,9 +143,15 @@ module.exports = defineConfig([
             message: 'Screens read and send through src/queries/, never the service client.',
             allowTypeImports: true,
           },
+          rawJson,
         ]),
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    ignores: [testFiles],
+    rules: { 'no-restricted-imports': ['error', appRestrictions([rawJson])] },
   },
   {
     files: ['src/services/**/*.{js,jsx,mjs,cjs,ts,tsx}'],

@@ -1,5 +1,35 @@
 import type { JsonObject } from '../src/models/json';
-import { User, userJsonKeys, type UserFields } from '../src/models/user';
+import { User, type UserFields } from '../src/models/user';
+
+/** The JSON key of each field, in field order. */
+export const userJsonKeys: { readonly [K in keyof UserFields]: string } = {
+  id: 'id',
+  email: 'email',
+  username: 'username',
+  displayName: 'display_name',
+  balance: 'balance',
+  coins: 'coins',
+  plimoCoins: 'plimo_coins',
+  totalEarned: 'total_earned',
+  tasksCompleted: 'tasks_completed',
+  xp: 'xp',
+  level: 'level',
+  referralCode: 'referral_code',
+  isAdmin: 'is_admin',
+  isBanned: 'is_banned',
+  emailVerified: 'email_verified',
+  profilePicture: 'profile_picture',
+  lastLogin: 'last_login',
+};
+
+/** The record in the service's own shape: fixtures that must read back to an equal record. */
+export function userToJson(u: User): JsonObject {
+  const json: JsonObject = {};
+  for (const field of Object.keys(userJsonKeys) as (keyof UserFields)[]) {
+    json[userJsonKeys[field]] = u[field];
+  }
+  return json;
+}
 
 /** A confirmed member as the service sends it. */
 export const fakeUserJson: JsonObject = {

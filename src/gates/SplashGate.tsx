@@ -6,7 +6,7 @@ import { useStartupUpdate } from '../queries/version';
 
 /** The first page: asks for a newer build, then gives way to the update screen or the auth gate. */
 export function SplashGate({ navigation }: RootScreenProps<'SplashGate'>) {
-  const { data: offer } = useStartupUpdate();
+  const { data: offer } = useStartupUpdate().query;
 
   useEffect(() => {
     if (offer === undefined) return;

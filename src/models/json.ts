@@ -1,4 +1,7 @@
-/** JSON values as the service sends them, and lenient readers for screens. */
+/**
+ * JSON values as the service sends them, and the small toolkit the record readers of
+ * src/models/ are built on. Screens never see these values: they get the records.
+ */
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -6,14 +9,6 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function textOr(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : fallback;
-}
-
-export function numberOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
 export function listOr(v: unknown): JsonValue[] {
@@ -46,14 +41,95 @@ export function writtenAsReal(json: JsonObject, key: string): boolean {
   return realMembers.get(json)?.has(key) ?? false;
 }
 
+/** Makes the error of a member of the wrong kind, for the readers that fail the load on one. */
+export type WrongKind = (key: string) => Error;
+
+/** Missing and null both mean that the service gave no value. */
+export function present(v: JsonValue | undefined): v is JsonValue {
+  return v !== undefined && v !== null;
+}
+
+function ofKind<T extends JsonValue, F>(
+  json: JsonObject,
+  key: string,
+  fallback: F,
+  isKind: (v: JsonValue) => v is T,
+  wrongKind: WrongKind | undefined,
+): T | F {
+  const v = json[key];
+  if (!present(v)) return fallback;
+  if (isKind(v)) return v;
+  if (wrongKind) throw wrongKind(key);
+  return fallback;
+}
+
+const isText = (v: JsonValue): v is string => typeof v === 'string';
+const isFiniteNumber = (v: JsonValue): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * `json[key]` as a text, or null when it is missing or null. Another kind fails with
+ * `wrongKind` when one is given, and otherwise reads as null.
+ */
+export function text(json: JsonObject, key: string, wrongKind?: WrongKind): string | null {
+  return ofKind(json, key, null, isText, wrongKind);
+}
+
+/**
+ * `json[key]` as a whole number, or `fallback` when it is missing or null. With `wrongKind`
+ * only an integer counts: 5.5, and 5.0 as the service wrote it, fail like a text. Without it,
+ * any finite number counts by its whole part and another kind reads as `fallback`.
+ */
+export function int<F>(
+  json: JsonObject,
+  key: string,
+  fallback: F,
+  wrongKind?: WrongKind,
+): number | F {
+  const v = json[key];
+  if (!present(v)) return fallback;
+  if (typeof v === 'number' && Number.isInteger(v) && !writtenAsReal(json, key)) return v;
+  if (wrongKind) throw wrongKind(key);
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+}
+
+/**
+ * `json[key]` as a finite number, or `fallback` when it is missing or null. Another kind fails
+ * with `wrongKind` when one is given, and otherwise reads as `fallback`.
+ */
+export function real<F>(
+  json: JsonObject,
+  key: string,
+  fallback: F,
+  wrongKind?: WrongKind,
+): number | F {
+  return ofKind(json, key, fallback, isFiniteNumber, wrongKind);
+}
+
+/** Set only by the JSON value true or the number 1; anything else, or nothing, is false. */
+export function flag(json: JsonObject, key: string): boolean {
+  return json[key] === true || json[key] === 1;
+}
+
 /**
  * `json[key]` by its text form, or null when it is missing or null: a text as it is, a number in
- * the form it was written in (5.0 stays "5.0"), anything else as JSON.
+ * the form it was written in (5.0 stays "5.0"), anything else as JSON. Read while the answer is
+ * the one the client parsed: the marks of reals live on that object.
  */
-export function memberText(json: JsonObject, key: string): string | null {
+export function textForm(json: JsonObject, key: string): string | null {
   const value = json[key];
-  if (value === undefined || value === null) return null;
+  if (!present(value)) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && writtenAsReal(json, key)) return realText(value);
   return JSON.stringify(value);
+}
+
+const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A decimal number in the usual floating-point syntax, blanks around it allowed; null for any
+ * other text. An overflowing exponent gives an infinite number: callers decide what it counts as.
+ */
+export function decimal(text: string): number | null {
+  const trimmed = text.trim();
+  return decimalSyntax.test(trimmed) ? Number(trimmed) : null;
 }

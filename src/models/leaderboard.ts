@@ -1,4 +1,4 @@
-import { isJsonObject, writtenAsReal, type JsonObject, type JsonValue } from './json';
+import { int, isJsonObject, present, text, type JsonObject, type JsonValue } from './json';
 import { parseDouble } from './user';
 
 export type SortKey = 'total_earned' | 'balance' | 'tasks_completed' | 'xp';
@@ -6,45 +6,31 @@ export type SortKey = 'total_earned' | 'balance' | 'tasks_completed' | 'xp';
 /** One ranking row as the list shows it under one sort, read once when the answer arrives. */
 export interface LeaderboardRow {
   /** The rank shown in the list: "rank", else the position plus 1. */
-  rank: number;
+  readonly rank: number;
   /** "rank" as the service sent it. */
-  givenRank: number | null;
-  isMe: boolean;
-  name: string;
-  level: number;
+  readonly givenRank: number | null;
+  readonly isMe: boolean;
+  readonly name: string;
+  readonly level: number;
   /** The row's figure for the sort it was read under. */
-  value: number;
+  readonly value: number;
 }
 
 export interface LeaderboardResult {
-  rows: LeaderboardRow[];
-  myRank: number;
+  readonly rows: readonly LeaderboardRow[];
+  readonly myRank: number;
 }
 
 function wrongKind(what: string): TypeError {
   return new TypeError(`Rangliste: ${what} hat die falsche Art`);
 }
 
-function present(v: JsonValue | undefined): v is JsonValue {
-  return v !== undefined && v !== null;
-}
+const wrongMember = (key: string) => wrongKind(`"${key}"`);
 
 // As in the user record: 5.0 is a real, not an integer, when the service client's parser
 // marked it so; objects built in code pass on their value alone.
 function integer(json: JsonObject, key: string, fallback: number): number {
-  const v = json[key];
-  if (!present(v)) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v) || writtenAsReal(json, key)) {
-    throw wrongKind(`"${key}"`);
-  }
-  return v;
-}
-
-function text(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (!present(v)) return null;
-  if (typeof v !== 'string') throw wrongKind(`"${key}"`);
-  return v;
+  return int(json, key, fallback, wrongMember);
 }
 
 function value(row: JsonObject, sort: SortKey): number {
@@ -70,7 +56,7 @@ function readRow(row: JsonValue, index: number, sort: SortKey): LeaderboardRow {
     // Only the JSON value true marks the member's own row; 1 does not.
     isMe: row.is_me === true,
     // An empty "display_name" is kept: the fallbacks are for a missing name only.
-    name: text(row, 'display_name') ?? text(row, 'username') ?? 'User',
+    name: text(row, 'display_name', wrongMember) ?? text(row, 'username', wrongMember) ?? 'User',
     level: integer(row, 'level', 1),
     value: value(row, sort),
   };

@@ -1,6 +1,7 @@
 import { parseJson } from '../services/jsonCodec';
 import type { JsonObject } from './json';
-import { parseDouble, User, userToJson } from './user';
+import { userToJson } from '../../test/fakeUser';
+import { parseDouble, User } from './user';
 
 describe('parseDouble', () => {
   test.each<[unknown, number]>([

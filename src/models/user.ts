@@ -1,42 +1,18 @@
-import { writtenAsReal, type JsonObject } from './json';
-
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+import { decimal, flag, int, text, type JsonObject } from './json';
 
 /** Euro amounts arrive as numbers or as texts with either decimal mark; anything else is 0. */
 export function parseDouble(v: unknown): number {
   if (typeof v === 'number') return v;
   if (typeof v !== 'string') return 0;
-  const text = v.replace(/,/g, '.').trim();
-  return decimalPattern.test(text) ? Number(text) : 0;
-}
-
-function present(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
+  return decimal(v.replace(/,/g, '.')) ?? 0;
 }
 
 // 5.0 is a real, not an integer: the service client's parser remembers how a number was
 // written. Records built in code carry no such mark and pass on their value alone.
-function integer(json: JsonObject, key: string, fallback: number): number {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v) || writtenAsReal(json, key)) {
-    throw new TypeError(`User: "${key}" ist keine ganze Zahl`);
-  }
-  return v;
-}
+const notWhole = (key: string) => new TypeError(`User: "${key}" ist keine ganze Zahl`);
+const notText = (key: string) => new TypeError(`User: "${key}" ist kein Text`);
 
-function textOrNull(json: JsonObject, key: string): string | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`User: "${key}" ist kein Text`);
-  return v;
-}
-
-function flag(json: JsonObject, key: string): boolean {
-  return json[key] === true || json[key] === 1;
-}
-
-/** The signed-in member as the service reports it; replaced as a whole, never edited. */
+/** Whoever is signed in, in the service's terms; frozen, and only ever swapped for a newer one. */
 export class User {
   readonly id: number;
   readonly email: string;
@@ -79,58 +55,28 @@ export class User {
 
   /** Strict about kinds: a member of the wrong kind throws a TypeError and no record is made. */
   static fromJson(json: JsonObject): User {
-    const username = textOrNull(json, 'username');
+    const username = text(json, 'username', notText);
     return new User({
-      id: integer(json, 'id', 0),
-      email: textOrNull(json, 'email') ?? '',
+      id: int(json, 'id', 0, notWhole),
+      email: text(json, 'email', notText) ?? '',
       username: username ?? '',
-      displayName: textOrNull(json, 'display_name') ?? username ?? '',
+      displayName: text(json, 'display_name', notText) ?? username ?? '',
       balance: parseDouble(json.balance),
-      coins: integer(json, 'coins', 0),
-      plimoCoins: integer(json, 'plimo_coins', 0),
+      coins: int(json, 'coins', 0, notWhole),
+      plimoCoins: int(json, 'plimo_coins', 0, notWhole),
       totalEarned: parseDouble(json.total_earned),
-      tasksCompleted: integer(json, 'tasks_completed', 0),
-      xp: integer(json, 'xp', 0),
-      level: integer(json, 'level', 1),
-      referralCode: textOrNull(json, 'referral_code'),
+      tasksCompleted: int(json, 'tasks_completed', 0, notWhole),
+      xp: int(json, 'xp', 0, notWhole),
+      level: int(json, 'level', 1, notWhole),
+      referralCode: text(json, 'referral_code', notText),
       isAdmin: flag(json, 'is_admin'),
       isBanned: flag(json, 'is_banned'),
       emailVerified: flag(json, 'email_verified'),
-      profilePicture: textOrNull(json, 'profile_picture'),
-      lastLogin: textOrNull(json, 'last_login'),
+      profilePicture: text(json, 'profile_picture', notText),
+      lastLogin: text(json, 'last_login', notText),
     });
   }
 }
 
 /** The plain fields of a record. */
 export type UserFields = { readonly [K in keyof User]: User[K] };
-
-/** The JSON key of each field, in field order. */
-export const userJsonKeys: { readonly [K in keyof UserFields]: string } = {
-  id: 'id',
-  email: 'email',
-  username: 'username',
-  displayName: 'display_name',
-  balance: 'balance',
-  coins: 'coins',
-  plimoCoins: 'plimo_coins',
-  totalEarned: 'total_earned',
-  tasksCompleted: 'tasks_completed',
-  xp: 'xp',
-  level: 'level',
-  referralCode: 'referral_code',
-  isAdmin: 'is_admin',
-  isBanned: 'is_banned',
-  emailVerified: 'email_verified',
-  profilePicture: 'profile_picture',
-  lastLogin: 'last_login',
-};
-
-/** The record in the service's own shape (round trip for tests and fixtures). */
-export function userToJson(u: User): JsonObject {
-  const json: JsonObject = {};
-  for (const field of Object.keys(userJsonKeys) as (keyof UserFields)[]) {
-    json[userJsonKeys[field]] = u[field];
-  }
-  return json;
-}

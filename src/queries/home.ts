@@ -1,4 +1,4 @@
-import { readHomeData } from '../models/homeData';
+import { readHomeStats } from '../models/home';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';
@@ -10,6 +10,6 @@ export function useHomeData() {
     const stats = await api().fetchStats();
     // A load that a later one replaced, or whose tab closed, does not go on to ask for the counter.
     if (signal.aborted) throw new Error('Ladung verworfen');
-    return readHomeData(stats, await api().fetchNotifications(20));
+    return readHomeStats(stats, await api().fetchNotifications(20));
   });
 }

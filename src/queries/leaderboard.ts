@@ -32,6 +32,9 @@ function leaderboardQuery(api: ApiFactory, sort: SortKey) {
 function scopedLeaderboardQuery(api: ApiFactory, scope: SessionScope | null, sort: SortKey) {
   const options = leaderboardQuery(api, sort);
   const queryFn = options.queryFn as QueryFunction<LeaderboardResult, typeof options.queryKey>;
+  // The key names the data (the sort); the session is not part of it, since the cache is emptied
+  // when a session ends.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
     queryKey: options.queryKey,
     queryFn: (context: QueryFunctionContext<typeof options.queryKey>) =>
@@ -42,7 +45,8 @@ function scopedLeaderboardQuery(api: ApiFactory, scope: SessionScope | null, sor
 const nothingLoaded: LeaderboardResult = { rows: [], myRank: 0 };
 
 /**
- * The ranking under `sort`, one query per sort. Besides the query's own state:
+ * The ranking under `sort`, one query per sort. Besides the query (not spread, so the page
+ * re-renders only on the parts it reads):
  * - `lastLoaded`: the result of the last load that succeeded, under whichever sort. A failed load
  *   hides the rows but not the header's rank, which goes on showing this.
  * - `load(sort)`: a load asked for by the member (a chip, a pull). It always sends a new request,
@@ -70,5 +74,5 @@ export function useLeaderboard(sort: SortKey) {
     await client.fetchQuery({ ...options, staleTime: 0 }).catch(() => {});
   };
 
-  return { ...query, lastLoaded, load };
+  return { query, lastLoaded, load };
 }

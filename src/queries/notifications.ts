@@ -1,4 +1,4 @@
-import { readNotifications } from '../models/notificationList';
+import { readNotifications } from '../models/notifications';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useSessionMutation } from './sessionMutation';

@@ -1,15 +1,15 @@
-import { objectOr } from '../models/json';
+import { readProviders } from '../models/offerwall';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';
 
 /**
- * The offerwall providers in the service's order; an entry that is no object reads as empty.
- * Every load gives a list of its own, also for an equal answer: the tab acts once per load.
+ * The offerwall providers in the service's order. Every load gives a list of its own, also for
+ * an equal answer: the tab acts once per load.
  */
 export function useOfferwallProviders() {
   const api = useApi();
   return useServiceQuery(keys.offerwallProviders, async () =>
-    (await api().fetchOfferwallProviders()).map(objectOr),
+    readProviders(await api().fetchOfferwallProviders()),
   );
 }

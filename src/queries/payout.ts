@@ -1,4 +1,4 @@
-import { objectOr } from '../models/json';
+import { readPayoutReply, readPayouts } from '../models/payout';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useSessionMutation } from './sessionMutation';
@@ -7,7 +7,7 @@ import { useServiceQuery } from './serviceQuery';
 /** The latest payout requests in the service's order. */
 export function usePayouts() {
   const api = useApi();
-  return useServiceQuery(keys.payouts, async () => (await api().fetchPayouts()).map(objectOr));
+  return useServiceQuery(keys.payouts, async () => readPayouts(await api().fetchPayouts()));
 }
 
 /** A payout to PayPal: the amount, and the payment e-mail or none. */
@@ -20,6 +20,7 @@ export interface PayoutOrder {
 export function useRequestPayout() {
   const api = useApi();
   return useSessionMutation({
-    mutationFn: (order: PayoutOrder) => api().requestPayout(order.amount, order.email),
+    mutationFn: async (order: PayoutOrder) =>
+      readPayoutReply(await api().requestPayout(order.amount, order.email)),
   });
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../models/json';
+import { buildUpdateBody, readProfile, type Profile } from '../models/profile';
 import type { User } from '../models/user';
 import { SessionEndedError } from '../providers/sessionScope';
 import { useApi } from '../services/apiContext';
@@ -9,7 +9,7 @@ import { useServiceQuery } from './serviceQuery';
 /** The editable profile record, loaded once when the screen is created. */
 export function useProfile() {
   const api = useApi();
-  return useServiceQuery(keys.profile, () => api().fetchProfile());
+  return useServiceQuery(keys.profile, async () => readProfile(await api().fetchProfile()));
 }
 
 /** Stores the profile, then fetches the member anew; the screen hands the record on. */
@@ -17,8 +17,8 @@ export function useUpdateProfile() {
   const api = useApi();
   const wanted = useStillWanted();
   return useSessionMutation({
-    mutationFn: async (body: JsonObject): Promise<User> => {
-      await api().updateProfile(body);
+    mutationFn: async (profile: Profile): Promise<User> => {
+      await api().updateProfile(buildUpdateBody(profile));
       // Nobody would take the record: its screen closed or its session ended.
       if (!wanted()) throw new SessionEndedError();
       return api().fetchUser();

@@ -18,7 +18,9 @@ export function createQueryClient(): QueryClient {
         gcTime: 0,
         // Offline is not a reason to wait: the request goes out and fails with its own text.
         networkMode: 'always',
-        // Records such as the user are class instances; keep answers as they were read.
+        // Every load answers a value of its own, also when it equals the last one: the offerwall
+        // acts once per load (a single provider opens again) and the notification rows are
+        // keyed by their load (a swiped card comes back with the next load).
         structuralSharing: false,
       },
       // A settled send keeps nothing typed into it (a password, an address) once its screen

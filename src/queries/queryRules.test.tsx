@@ -13,6 +13,7 @@ import { deferred, fakeApi, type FakeApiOverrides } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import type { JsonValue } from '../models/json';
+import { parseJson } from '../services/jsonCodec';
 import { useAuth } from '../providers/authContext';
 import { ApiException } from '../services/apiException';
 import { ApiFactoryProvider } from '../services/apiContext';
@@ -28,7 +29,10 @@ import { useTickets } from './support';
 
 type Operation = keyof FakeApiOverrides;
 
-type Read = UseQueryResult<unknown> & { reload: () => Promise<unknown> };
+interface Read {
+  query: UseQueryResult<unknown>;
+  reload: () => Promise<unknown>;
+}
 
 interface Case {
   use: () => Read;
@@ -55,7 +59,7 @@ const cases: Record<string, Case> = {
   leaderboard: {
     use: () => {
       const board = useLeaderboard('total_earned');
-      return { ...board, reload: () => board.load('total_earned') };
+      return { query: board.query, reload: () => board.load('total_earned') };
     },
     operation: 'fetchLeaderboard',
     answers: [
@@ -87,6 +91,11 @@ const cases: Record<string, Case> = {
 
 const table = Object.entries(cases);
 
+/** What a screen reads of the hook as it renders: reading a part is what subscribes to it. */
+function shown({ query, reload }: Read) {
+  return { data: query.data, error: query.error, isSuccess: query.isSuccess, reload };
+}
+
 /** The hook under a fresh query client, with `operation` answering from a queue the test holds. */
 function mount({ use, operation, more }: Case) {
   const calls: ReturnType<typeof deferred<unknown>>[] = [];
@@ -104,7 +113,7 @@ function mount({ use, operation, more }: Case) {
       <QueryProvider client={client}>{children}</QueryProvider>
     </ApiFactoryProvider>
   );
-  const hook = renderHook(use, { wrapper });
+  const hook = renderHook(() => shown(use()), { wrapper });
   return { ...hook, calls, fake, client, op: fake.api[operation] as jest.Mock };
 }
 
@@ -219,9 +228,27 @@ describe.each(table)('%s', (_name, c) => {
   );
 });
 
+describe('reals written as the service wrote them', () => {
+  // The marks of a real live on the parsed answer; a record read in the load carries the text.
+  test('a reload of a changed answer keeps 5.0 as 5.0', async () => {
+    const c = cases.payouts;
+    const { result, calls } = mount(c);
+    await act(async () => calls[0].resolve(parseJson('[{"method":5.0,"amount":1}]')));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () =>
+      calls[1].resolve(parseJson('[{"method":5.0,"amount":2},{"status":1e1}]')),
+    );
+    await waitFor(() => expect(result.current.data).toHaveLength(2));
+    expect(result.current.data).toMatchObject([{ method: '5.0', amount: 2 }, { status: '10.0' }]);
+  });
+});
+
 describe('sign-out', () => {
   function Reader() {
-    const payouts = usePayouts();
+    const payouts = usePayouts().query;
     const payout = useRequestPayout();
     useTickets();
     return (

@@ -12,6 +12,7 @@ import { deferred, fakeApi, type FakeApiOverrides } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import { useSnack } from '../components/SnackHost';
+import { initialProfile } from '../models/profile';
 import type { User } from '../models/user';
 import { useAuth, useAuthProvider } from '../providers/authContext';
 import { ApiException } from '../services/apiException';
@@ -109,7 +110,7 @@ const cases: Record<string, Case> = {
   'send: profile save': {
     use: () => {
       const { mutate } = useUpdateProfile();
-      return (r) => mutate({ display_name: 'Spät' }, r);
+      return (r) => mutate({ ...initialProfile, displayName: 'Spät' }, r);
     },
     operation: 'updateProfile',
     answer: undefined,

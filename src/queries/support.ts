@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { readTicketReply, readTickets } from '../models/support';
 import { useApi } from '../services/apiContext';
 import { keys } from './keys';
 import { useSessionMutation } from './sessionMutation';
@@ -7,10 +7,7 @@ import { useServiceQuery } from './serviceQuery';
 /** The tickets written so far, in the service's order. */
 export function useTickets() {
   const api = useApi();
-  // Entries that are no objects carry nothing to show.
-  return useServiceQuery(keys.tickets, async () =>
-    (await api().fetchTickets()).filter(isJsonObject),
-  );
+  return useServiceQuery(keys.tickets, async () => readTickets(await api().fetchTickets()));
 }
 
 export interface NewTicket {
@@ -23,7 +20,7 @@ export interface NewTicket {
 export function useCreateTicket() {
   const api = useApi();
   return useSessionMutation({
-    mutationFn: (ticket: NewTicket) =>
-      api().createTicket(ticket.category, ticket.subject, ticket.message),
+    mutationFn: async (ticket: NewTicket) =>
+      readTicketReply(await api().createTicket(ticket.category, ticket.subject, ticket.message)),
   });
 }

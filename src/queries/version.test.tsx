@@ -27,8 +27,8 @@ describe('useVersionCheck (dashboard)', () => {
   test('reads the record inside "data" on a fresh client, once per dashboard', async () => {
     const data = { version: '1.2.0', build: 13, download_url: link, mandatory: true };
     const first = mount(useVersionCheck, { data });
-    await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
-    expect(first.result.current.data).toEqual({
+    await waitFor(() => expect(first.result.current.query.isSuccess).toBe(true));
+    expect(first.result.current.query.data).toEqual({
       downloadUrl: link,
       latestVersion: '1.2.0',
       mandatory: true,
@@ -38,7 +38,7 @@ describe('useVersionCheck (dashboard)', () => {
     first.unmount();
 
     const next = mount(useVersionCheck, { data });
-    await waitFor(() => expect(next.result.current.isSuccess).toBe(true));
+    await waitFor(() => expect(next.result.current.query.isSuccess).toBe(true));
     expect(next.api.checkVersion).toHaveBeenCalledTimes(1);
   });
 
@@ -48,8 +48,8 @@ describe('useVersionCheck (dashboard)', () => {
     ['"download_url" as a number', { build: 13, download_url: 7 }],
   ])('%s fails the check instead of announcing anything', async (_case, data) => {
     const { result } = mount(useVersionCheck, { data });
-    await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(result.current.data).toBeUndefined();
+    await waitFor(() => expect(result.current.query.isError).toBe(true));
+    expect(result.current.query.data).toBeUndefined();
   });
 });
 
@@ -66,8 +66,8 @@ describe('useStartupUpdate (start-up gate)', () => {
   ])('%s: asks the endpoint once, directly', async (_case, body, offered) => {
     const http = answering(body);
     const { result, api } = mount(useStartupUpdate, { http });
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data).toEqual(
+    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
+    expect(result.current.query.data).toEqual(
       offered ? { downloadUrl: link, version: '5.0', build: 13, mandatory: false } : null,
     );
     expect(http.send).toHaveBeenCalledTimes(1);

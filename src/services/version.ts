@@ -4,7 +4,7 @@
  * running.
  */
 import { appVersion } from '../config';
-import { isJsonObject, memberText, writtenAsReal, type JsonObject } from '../models/json';
+import { isJsonObject, textForm, writtenAsReal, type JsonObject } from '../models/json';
 import { decodeBody } from './charset';
 import type { HttpClient } from './http';
 import { parseJson } from './jsonCodec';
@@ -57,9 +57,9 @@ export async function fetchStartupVersion(
     if (response.status !== 200) return found;
     const json = parseJson(decodeBody(response.body, response.headers['content-type']));
     if (!isJsonObject(json)) return found;
-    found.version = memberText(json, 'version');
+    found.version = textForm(json, 'version');
     found.build = _toInt(json, 'build');
-    found.downloadUrl = memberText(json, 'download_url');
+    found.downloadUrl = textForm(json, 'download_url');
     found.mandatory = json.mandatory === true;
   } catch {
     // No connection, the time-out or an unreadable answer: go on as if no update existed.

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
-import { readNotifications } from '../../src/models/notificationList';
+import { readNotifications } from '../../src/models/notifications';
 import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
 import { anyObject, notificationsAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

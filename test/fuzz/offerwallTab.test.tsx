@@ -3,10 +3,9 @@ import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
-import { objectOr } from '../../src/models/json';
+import { readProviders } from '../../src/models/offerwall';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import { OfferwallTab } from '../../src/screens/offerwall/OfferwallTab';
-import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
 import { listAnswer, propertyParams, providerItem } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
@@ -36,10 +35,10 @@ test('any provider answer shows the list, the one page, or the error panel', asy
           expect(screen.getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
           return;
         }
-        const providers = answer.value.map(objectOr);
+        const providers = readProviders(answer.value);
         if (providers.length === 1) {
           // A single provider opens by itself, or says it has no page to open.
-          const url = providerUrl(providers[0]);
+          const { url } = providers[0];
           if (url !== null && isWebAddress(url)) {
             expect((webView().props.source as { uri: string }).uri).toBe(url);
             expect(screen.queryByText(panelTitle)).not.toBeOnTheScreen();
@@ -58,7 +57,7 @@ test('any provider answer shows the list, the one page, or the error panel', asy
           const cards = screen.getAllByRole('button');
           expect(cards).toHaveLength(providers.length);
           cards.forEach((card, i) => {
-            const name = providerName(providers[i]);
+            const { name } = providers[i];
             const label: string = card.props.accessibilityLabel;
             expect(label.startsWith(name) && label.endsWith(cardText)).toBe(true);
             if (name !== '') expect(within(card).getByText(name, verbatim)).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
 import { ProfileScreen } from '../../src/screens/settings/ProfileScreen';
-import { readProfile } from '../../src/screens/settings/profileForm';
+import { readProfile } from '../../src/models/profile';
 import { anyObject, profileAnswer, propertyParams } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { renderWithProviders } from '../render';

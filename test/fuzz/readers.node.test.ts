@@ -5,10 +5,10 @@
  */
 import * as fc from 'fast-check';
 
-import { readHomeData } from '../../src/models/homeData';
+import { badgeText, levelProgress, readActivity, readHomeStats } from '../../src/models/home';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
+import { readNotifications } from '../../src/models/notifications';
 import { encodeJson } from '../../src/services/jsonCodec';
-import { readNotifications } from '../../src/models/notificationList';
 import { parseDouble, User } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import {
@@ -17,7 +17,6 @@ import {
   activitySubtitle,
   activityTitle,
 } from '../../src/screens/home/activity';
-import { badgeText, levelProgress, readFigures } from '../../src/screens/home/homeStats';
 import { readLeaderboard, type SortKey } from '../../src/models/leaderboard';
 import {
   ownRank,
@@ -25,15 +24,11 @@ import {
   rowValue,
   sortOptions,
 } from '../../src/screens/leaderboard/leaderboardModel';
-import {
-  countsAsUnread,
-  markId,
-  notificationView,
-} from '../../src/screens/notifications/notificationRows';
-import { providerName, providerUrl } from '../../src/screens/offerwall/providerFields';
-import { payoutRow } from '../../src/screens/payout/payoutFields';
-import { buildUpdateBody, readProfile } from '../../src/screens/settings/profileForm';
-import { readTicket } from '../../src/screens/support/supportModel';
+import { iconForType, notificationDate } from '../../src/screens/notifications/cardContent';
+import { readProvider } from '../../src/models/offerwall';
+import { readPayouts } from '../../src/models/payout';
+import { buildUpdateBody, readProfile } from '../../src/models/profile';
+import { readTickets } from '../../src/models/support';
 import type { HttpClient } from '../../src/services/http';
 import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';
 import {
@@ -136,9 +131,7 @@ describe('home tab', () => {
   test('any statistics and notifications answers give figures, a feed and a badge', () => {
     fc.assert(
       fc.property(statsAnswer, notificationsAnswer, (stats, notifications) => {
-        const data = readHomeData(stats, notifications);
-        expect(isJsonObject(data.stats)).toBe(true);
-        expect(data.activities.every(isJsonObject)).toBe(true);
+        const data = readHomeStats(stats, notifications);
         const listed = stats.activities;
         expect(data.activities).toHaveLength(Array.isArray(listed) ? listed.length : 0);
         expect(Number.isInteger(data.unreadCount)).toBe(true);
@@ -146,12 +139,11 @@ describe('home tab', () => {
           badgeText(data.unreadCount),
         );
 
-        const figures = readFigures(data.stats);
-        expect(Number.isNaN(figures.balance)).toBe(false);
-        for (const n of [figures.coins, figures.plimoCoins, figures.level, figures.xp]) {
+        expect(Number.isNaN(data.balance)).toBe(false);
+        for (const n of [data.coins, data.plimoCoins, data.level, data.xp]) {
           expect(Number.isInteger(n)).toBe(true);
         }
-        const { progress } = levelProgress(figures.level, figures.xp);
+        const { progress } = levelProgress(data.level, data.xp);
         expect(progress).toBeGreaterThanOrEqual(0);
         expect(progress).toBeLessThanOrEqual(1);
       }),
@@ -162,13 +154,14 @@ describe('home tab', () => {
   test('every activity gets a title, an icon, a subtitle and a date text', () => {
     fc.assert(
       fc.property(fc.oneof(activityItem, anyObject), (item) => {
-        expect(activityTitle(item)).not.toBe('');
-        expect(typeof activityIcon(item)).toBe('string');
-        const subtitle = activitySubtitle(item);
+        const activity = readActivity(item);
+        expect(activityTitle(activity)).not.toBe('');
+        expect(typeof activityIcon(activity)).toBe('string');
+        const subtitle = activitySubtitle(activity);
         expect(subtitle).not.toBe('');
         const detail = typeof item.detail === 'string' ? item.detail : '';
         expect(subtitle.replace(detail, '')).not.toMatch(/NaN|undefined|\[object/);
-        expectDateText(activityDate(item.created_at), item.created_at, shortDate);
+        expectDateText(activityDate(activity.createdAt), item.created_at, shortDate);
       }),
       runs,
     );
@@ -184,15 +177,17 @@ describe('notifications', () => {
           expect(() => readNotifications(answer)).toThrow(TypeError);
           return;
         }
-        for (const row of readNotifications(answer)) {
-          expect(isJsonObject(row)).toBe(true);
-          const view = notificationView(row);
-          for (const t of [view.title, view.body, view.icon]) expect(typeof t).toBe('string');
-          expectDateText(view.date, row.created_at, longDate);
+        const rows = readNotifications(answer);
+        expect(rows).toHaveLength(Array.isArray(listed) ? listed.filter(isJsonObject).length : 0);
+        for (const [i, row] of rows.entries()) {
+          const raw = (listed as JsonValue[]).filter(isJsonObject)[i];
+          for (const t of [row.title, row.body, iconForType(row.type)]) {
+            expect(typeof t).toBe('string');
+          }
+          expectDateText(notificationDate(row.createdAt), raw.created_at, longDate);
           // A row that "Alle gelesen" would mark is also drawn as unread.
-          if (countsAsUnread(row)) expect(view.read).toBe(false);
-          const id = markId(row);
-          if (id !== null) expect(Number.isInteger(id)).toBe(true);
+          if (row.countsAsUnread) expect(row.isRead).toBe(false);
+          if (row.id !== null) expect(Number.isInteger(row.id)).toBe(true);
         }
       }),
       runs,
@@ -270,8 +265,9 @@ describe('support tickets', () => {
   test('any history answer gives cards of texts; a reply only when it has text', () => {
     fc.assert(
       fc.property(listAnswer(ticketItem), (list) => {
-        for (const t of list.filter(isJsonObject)) {
-          const view = readTicket(t);
+        const tickets = readTickets(list);
+        expect(tickets).toHaveLength(list.filter(isJsonObject).length);
+        for (const view of tickets) {
           for (const text of [view.subject, view.status, view.category, view.message]) {
             expect(typeof text).toBe('string');
           }
@@ -287,7 +283,7 @@ describe('payout history', () => {
   test('any payout object gives a finite amount and texts for method, status and date', () => {
     fc.assert(
       fc.property(fc.oneof(payoutItem, anyObject), (p) => {
-        const row = payoutRow(p);
+        const [row] = readPayouts([p]);
         expect(Number.isFinite(row.amount)).toBe(true);
         expect(typeof row.method).toBe('string');
         expect(typeof row.status).toBe('string');
@@ -302,8 +298,8 @@ describe('offerwall providers', () => {
   test('any provider has a card title, and a page address or none', () => {
     fc.assert(
       fc.property(fc.oneof(providerItem, anyObject), (provider) => {
-        expect(typeof providerName(provider)).toBe('string');
-        const url = providerUrl(provider);
+        const { name, url } = readProvider(provider);
+        expect(typeof name).toBe('string');
         if (url !== null) expect(typeof isWebAddress(url)).toBe('boolean');
       }),
       runs,

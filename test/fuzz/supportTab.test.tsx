@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { errorText } from '../../src/format/errors';
-import { isJsonObject } from '../../src/models/json';
+import { isJsonObject, textForm } from '../../src/models/json';
 import { ApiException } from '../../src/services/apiException';
 import { SupportTab } from '../../src/screens/support/SupportTab';
 import { anyObject, listAnswer, propertyParams, shaped, ticketItem } from '../arbitraries';
@@ -51,8 +51,7 @@ test('any answer to a new ticket ends the busy state with a message or an error'
         expect(screen.queryByTestId('button-busy')).toBeNull();
         let shown: string;
         if (answer.ok) {
-          const message = answer.value.message;
-          shown = typeof message === 'string' ? message : 'Ticket erstellt.';
+          shown = textForm(answer.value, 'message') ?? 'Ticket erstellt.';
         } else {
           shown =
             answer.error instanceof ApiException ? answer.error.message : errorText(answer.error);

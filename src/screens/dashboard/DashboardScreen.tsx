@@ -20,7 +20,7 @@ const updateLinkFailure: LinkFailureTexts = {
 /** The signed-in member's six tabs, kept alive together, with the update banner above them. */
 export function DashboardScreen() {
   const openLink = useOpenLink(updateLinkFailure);
-  const { data: announced } = useVersionCheck();
+  const { data: announced } = useVersionCheck().query;
   const [dismissed, setDismissed] = useState(false);
   const update = !dismissed && announced?.downloadUrl != null ? announced : null;
   const insets = useSafeAreaInsets();

@@ -3,10 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { GradientCard } from '../../components/GradientCard';
 import { formatEuro } from '../../format/money';
+import { levelProgress, type HomeFigures } from '../../models/home';
 import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { homeColors } from '../../theme/homeColors';
 import { AppIcon, type IconName } from '../../theme/icons';
-import { levelProgress, type HomeFigures } from './homeStats';
 
 function MiniStat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text } from 'react-native-paper';
 
+import { badgeText } from '../../models/home';
 import { appBarTitleStyle, palette, spacing } from '../../theme/appTheme';
-import { badgeText } from './homeStats';
 
 const catIcon = require('../../../assets/icon_katze.png');
 

@@ -1,32 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '../../components/AppButton';
-import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
-import { errorText } from '../../format/errors';
-import type { HomeData } from '../../models/homeData';
+import { QueryState } from '../../components/QueryState';
+import { emptyHomeStats } from '../../models/home';
 import type { TabRoute } from '../../navigation/types';
 import { useAuth, useAuthProvider } from '../../providers/authContext';
 import { useHomeData } from '../../queries/home';
 import { palette, spacing, textStyles } from '../../theme/appTheme';
-import { ActivityList } from './ActivityFeed';
+import { ActivityList } from './ActivityList';
 import { BalanceCard } from './BalanceCard';
 import { HomeAppBar } from './HomeAppBar';
-import { readFigures } from './homeStats';
 import { InviteDialog, invitationFor, type Invitation } from './InviteDialog';
 import { QuickActions } from './QuickActions';
-
-const emptyData: HomeData = { stats: {}, activities: [], unreadCount: 0 };
 
 /** The first tab: greeting, balance, level, quick actions and the latest activities. */
 export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void }) {
   const auth = useAuth();
   const authProvider = useAuthProvider();
   const navigation = useNavigation();
-  const { data = emptyData, isFetching: _loading, error, reload: _load } = useHomeData();
+  const {
+    query: { data = emptyHomeStats, isFetching: _loading, error },
+    reload: _load,
+  } = useHomeData();
   const pull = usePullToRefresh(_load);
   const [invitation, setInvitation] = useState<Invitation | null>(null);
   // Set by the bell: the next focus is the return from the notifications screen.
@@ -72,7 +71,7 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
         <Text style={[textStyles.bodyMedium, styles.subtitle]}>
           Was möchtest du heute verdienen?
         </Text>
-        <BalanceCard figures={readFigures(data.stats)} />
+        <BalanceCard figures={data} />
         <View style={styles.section}>
           <QuickActions onAction={_onAction} />
         </View>
@@ -83,17 +82,9 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
             <AppButton mode="text" label="Alle" color={palette.accent} onPress={() => {}} />
           ) : null}
         </View>
-        {_loading ? (
-          <ActivityIndicator
-            color={palette.accent}
-            style={styles.spinner}
-            accessibilityLabel="Wird geladen"
-          />
-        ) : error !== null ? (
-          <LoadErrorView text={errorText(error)} />
-        ) : (
+        <QueryState isLoading={_loading} error={error} spinnerStyle={styles.spinner}>
           <ActivityList activities={data.activities} />
-        )}
+        </QueryState>
       </ScrollView>
       <InviteDialog invitation={invitation} onClose={() => setInvitation(null)} />
     </View>

@@ -1,3 +1,4 @@
+import { readActivity } from '../../models/home';
 import type { JsonObject } from '../../models/json';
 import { parseJson } from '../../services/jsonCodec';
 import { activityIcon, activitySubtitle, activityTitle, activityDate } from './activity';
@@ -23,8 +24,8 @@ describe('activity title and icon', () => {
     [{ type: 'payout', title: '' }, 'Auszahlung beantragt', 'account_balance_wallet_outlined'],
     [{ type: 'task', title: { de: 'x' } }, 'Mission abgeschlossen', 'check_circle_outline'],
   ])('%j', (activity, title, icon) => {
-    expect(activityTitle(activity)).toBe(title);
-    expect(activityIcon(activity)).toBe(icon);
+    expect(activityTitle(readActivity(activity))).toBe(title);
+    expect(activityIcon(readActivity(activity))).toBe(icon);
   });
 });
 
@@ -45,7 +46,7 @@ describe('activity subtitle', () => {
     [{ detail: ['PayPal'] }, '–'],
     [{}, '–'],
   ])('%j', (activity, subtitle) => {
-    expect(activitySubtitle(activity)).toBe(subtitle);
+    expect(activitySubtitle(readActivity(activity))).toBe(subtitle);
   });
 });
 
@@ -57,12 +58,12 @@ describe('activity subtitle of an answer as the service wrote it', () => {
     ['{"value":12.50,"currency":"coin"}', '+12.5 Coins'],
     ['{"value":5.0}', '+5,00\u00a0€'],
   ])('%s', (json, subtitle) => {
-    expect(activitySubtitle(parseJson(json) as JsonObject)).toBe(subtitle);
+    expect(activitySubtitle(readActivity(parseJson(json) as JsonObject))).toBe(subtitle);
   });
 });
 
 describe('activity date', () => {
-  test.each<[unknown, string]>([
+  test.each<[JsonObject['created_at'] | undefined, string]>([
     ['2024-03-05 14:07:00', '05.03. 14:07'],
     ['2024-03-05T14:07:00+02:00', '05.03. 12:07'],
     ['2024-03-05', '05.03. 00:00'],
@@ -70,6 +71,7 @@ describe('activity date', () => {
     [undefined, ''],
     [20240305, ''],
   ])('%p', (createdAt, shown) => {
-    expect(activityDate(createdAt)).toBe(shown);
+    const activity = readActivity(createdAt === undefined ? {} : { created_at: createdAt });
+    expect(activityDate(activity.createdAt)).toBe(shown);
   });
 });

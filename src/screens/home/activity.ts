@@ -1,6 +1,6 @@
-import { realText, writtenAsReal, type JsonObject } from '../../models/json';
 import { formatIsoDate } from '../../format/dates';
 import { formatEuro } from '../../format/money';
+import type { Activity } from '../../models/home';
 import type { IconName } from '../../theme/icons';
 
 const byType: Record<string, { title: string; icon: IconName }> = {
@@ -14,47 +14,38 @@ const byType: Record<string, { title: string; icon: IconName }> = {
 };
 const other = { title: 'Aktivität', icon: 'notifications_none' as IconName };
 
-function text(activity: JsonObject, key: string): string | null {
-  const v = activity[key];
-  return typeof v === 'string' ? v : null;
+function typeEntry(activity: Activity) {
+  return Object.prototype.hasOwnProperty.call(byType, activity.type)
+    ? byType[activity.type]
+    : other;
 }
 
-function typeEntry(activity: JsonObject) {
-  const type = text(activity, 'type') ?? 'other';
-  return Object.prototype.hasOwnProperty.call(byType, type) ? byType[type] : other;
+export function activityTitle(activity: Activity): string {
+  return activity.title ? activity.title : typeEntry(activity).title;
 }
 
-export function activityTitle(activity: JsonObject): string {
-  const title = text(activity, 'title');
-  return title ? title : typeEntry(activity).title;
-}
-
-export function activityIcon(activity: JsonObject): IconName {
+export function activityIcon(activity: Activity): IconName {
   return typeEntry(activity).icon;
 }
 
-function valuePart(activity: JsonObject): string | null {
-  const value = activity.value;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return null;
-  const currency = text(activity, 'currency') ?? '€';
-  // A whole number the service wrote as a real keeps its ".0": 50.0 coins read "+50.0 Coins".
-  const count = writtenAsReal(activity, 'value') ? realText(value) : String(value);
-  // The plus goes in front whatever the sign: a refund of 3 coins reads "+-3 Coins".
-  if (currency === 'coins' || currency === 'coin') return `+${count} Coins`;
-  if (currency === 'plimo_coins') return `+${count} Plimo Coins`;
+function valuePart({ value, valueText, currency }: Activity): string | null {
+  if (value === null || valueText === null || value === 0) return null;
+  // The plus goes in front whatever the sign: a refund of 3 coins reads "+-3 Coins"; a whole
+  // number the service wrote as a real keeps its ".0".
+  if (currency === 'coins' || currency === 'coin') return `+${valueText} Coins`;
+  if (currency === 'plimo_coins') return `+${valueText} Plimo Coins`;
   return `+${formatEuro(value)}`;
 }
 
-function detailPart(activity: JsonObject): string | null {
-  const detail = text(activity, 'detail');
+function detailPart({ detail }: Activity): string | null {
   return detail && detail !== 'null' ? detail : null;
 }
 
-export function activitySubtitle(activity: JsonObject): string {
+export function activitySubtitle(activity: Activity): string {
   const parts = [valuePart(activity), detailPart(activity)].filter((p): p is string => p !== null);
   return parts.length > 0 ? parts.join(' • ') : '–';
 }
 
-export function activityDate(createdAt: unknown): string {
-  return formatIsoDate(typeof createdAt === 'string' ? createdAt : '', 'dd.MM. HH:mm');
+export function activityDate(createdAt: string): string {
+  return formatIsoDate(createdAt, 'dd.MM. HH:mm');
 }

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { GlassCard } from '../../components/GlassCard';
-import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
-import { errorText } from '../../format/errors';
+import { QueryState } from '../../components/QueryState';
 import type { SortKey } from '../../models/leaderboard';
 import { useAuth } from '../../providers/authContext';
 import { useLeaderboard } from '../../queries/leaderboard';
@@ -19,9 +18,9 @@ import { SortChips } from './SortChips';
 export function LeaderboardTab() {
   const auth = useAuth();
   const [_sort, setSort] = useState<SortKey>('total_earned');
-  const leaderboard = useLeaderboard(_sort);
+  const { query: leaderboard, lastLoaded, load } = useLeaderboard(_sort);
   // The first load starts with the tab; these are the member's own.
-  const _load = (sort: SortKey) => leaderboard.load(sort);
+  const _load = (sort: SortKey) => load(sort);
   const pull = usePullToRefresh(() => _load(_sort));
 
   const _selectSort = (sort: SortKey) => {
@@ -29,26 +28,6 @@ export function LeaderboardTab() {
     void _load(sort);
   };
 
-  let content;
-  if (leaderboard.isFetching || leaderboard.isPending) {
-    content = (
-      <View style={styles.spinner}>
-        <ActivityIndicator color={palette.accent} accessibilityLabel="Wird geladen" />
-      </View>
-    );
-  } else if (leaderboard.isError) {
-    content = <LoadErrorView text={errorText(leaderboard.error)} />;
-  } else if (leaderboard.data.rows.length === 0) {
-    content = (
-      <GlassCard style={styles.empty}>
-        <Text style={styles.emptyText}>Noch keine Ranglisteneinträge.</Text>
-      </GlassCard>
-    );
-  } else {
-    content = <LeaderboardList rows={leaderboard.data.rows} sort={_sort} />;
-  }
-
-  const { lastLoaded } = leaderboard;
   return (
     <View style={styles.page}>
       <AppBar title="Rangliste" />
@@ -63,7 +42,19 @@ export function LeaderboardTab() {
           user={auth.user}
         />
         <SortChips selected={_sort} onSelect={_selectSort} />
-        {content}
+        <QueryState
+          isLoading={leaderboard.isFetching || leaderboard.isPending}
+          error={leaderboard.error}
+          isEmpty={leaderboard.data?.rows.length === 0}
+          empty={
+            <GlassCard style={styles.empty}>
+              <Text style={styles.emptyText}>Noch keine Ranglisteneinträge.</Text>
+            </GlassCard>
+          }
+          spinnerStyle={styles.spinner}
+        >
+          <LeaderboardList rows={leaderboard.data?.rows ?? []} sort={_sort} />
+        </QueryState>
       </ScrollView>
     </View>
   );
@@ -72,7 +63,7 @@ export function LeaderboardTab() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flexGrow: 1, padding: spacing.lg },
-  spinner: { paddingVertical: spacing.giant, alignItems: 'center' },
+  spinner: { paddingVertical: spacing.giant },
   empty: { padding: spacing.xxxl, alignItems: 'center' },
   emptyText: { color: palette.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SwipeToDismiss } from '../../components/SwipeToDismiss';
+import type { Notification } from '../../models/notifications';
 import {
   fontSizes,
   glassCardDecoration,
@@ -12,20 +13,26 @@ import {
 } from '../../theme/appTheme';
 import { homeColors } from '../../theme/homeColors';
 import { AppIcon } from '../../theme/icons';
-import type { NotificationView } from './notificationRows';
+import { iconForType, notificationDate } from './cardContent';
 
-function CardBody({ view }: { view: NotificationView }) {
-  const unread = !view.read;
+function CardBody({ notification }: { notification: Notification }) {
+  const unread = !notification.isRead;
+  const date = notificationDate(notification.createdAt);
   return (
     <View style={styles.row}>
       {/* The type icon is decoration: the card's name is its texts. */}
       <View style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]} aria-hidden>
-        <AppIcon name={view.icon} size={20} color={unread ? palette.accent : palette.muted} />
+        <AppIcon
+          name={iconForType(notification.type)}
+          size={20}
+          color={unread ? palette.accent : palette.muted}
+        />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, unread && styles.titleUnread]}>{view.title}</Text>
-        <Text style={styles.body}>{view.body}</Text>
-        <Text style={styles.date}>{view.date}</Text>
+        <Text style={[styles.title, unread && styles.titleUnread]}>{notification.title}</Text>
+        {/* A line with nothing to show takes no room: such a card is as high as its texts. */}
+        {notification.body !== '' ? <Text style={styles.body}>{notification.body}</Text> : null}
+        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
       </View>
       {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
     </View>
@@ -34,18 +41,18 @@ function CardBody({ view }: { view: NotificationView }) {
 
 /** One notification; an unread one is tapped or swiped to the left to mark it read. */
 export function NotificationCard({
-  view,
+  notification,
   onMarkRead,
   onSwiped,
 }: {
-  view: NotificationView;
+  notification: Notification;
   onMarkRead: () => void;
   onSwiped: () => void;
 }) {
-  if (view.read) {
+  if (notification.isRead) {
     return (
       <View style={[glassCardDecoration, styles.card]} testID="notification-read">
-        <CardBody view={view} />
+        <CardBody notification={notification} />
       </View>
     );
   }
@@ -68,7 +75,7 @@ export function NotificationCard({
         style={[glassCardDecoration, styles.card, styles.cardUnread]}
         testID="notification-unread"
       >
-        <CardBody view={view} />
+        <CardBody notification={notification} />
       </Pressable>
     </SwipeToDismiss>
   );

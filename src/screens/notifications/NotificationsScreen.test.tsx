@@ -1,4 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
@@ -79,6 +80,26 @@ describe('list', () => {
     expect(within(read).getByText('Benachrichtigung')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^notification-/)).toHaveLength(1);
     expect(allRead()).toBeDisabled();
+  });
+
+  test.each<[string, JsonObject, string[]]>([
+    ['neither body nor date', { id: 3, is_read: 0, title: 'Nur Titel' }, ['Nur Titel']],
+    [
+      'no body',
+      { id: 3, is_read: 0, title: 'T', created_at: '2025-03-07' },
+      ['T', '07.03.2025 00:00'],
+    ],
+    ['no date', { id: 3, is_read: 0, title: 'T', body: 'B' }, ['T', 'B']],
+    ['an empty body', { id: 3, is_read: 0, title: 'T', body: '' }, ['T']],
+  ])('a card with %s keeps no empty line', async (_case, row, lines) => {
+    renderScreen(list(row));
+    const unread = await screen.findByTestId('notification-unread');
+    // The type icon is a glyph, not a line.
+    const shown = within(unread)
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
+    expect(shown).toEqual(lines);
   });
 
   test.each<[string, JsonValue]>([

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { GlassCard } from '../../components/GlassCard';
-import { LoadErrorView } from '../../components/LoadErrorView';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
+import { QueryState } from '../../components/QueryState';
 import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
-import type { JsonObject } from '../../models/json';
+import type { Notification } from '../../models/notifications';
 import {
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
@@ -18,15 +18,14 @@ import {
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { NotificationCard } from './NotificationCard';
-import { countsAsUnread, markId, notificationView } from './notificationRows';
 
-const noRows: JsonObject[] = [];
+const noRows: readonly Notification[] = [];
 
 // Rows of two loads never share a key: a card still collapsing from a swipe must not hand its
 // state to the row that takes its place.
-const loadNumbers = new WeakMap<JsonObject[], number>();
+const loadNumbers = new WeakMap<readonly Notification[], number>();
 let lastLoadNumber = 0;
-function loadNumberOf(rows: JsonObject[]): number {
+function loadNumberOf(rows: readonly Notification[]): number {
   let n = loadNumbers.get(rows);
   if (n === undefined) {
     n = ++lastLoadNumber;
@@ -40,9 +39,7 @@ export function NotificationsScreen() {
   const navigation = useNavigation();
   const showSnack = useSnack();
   const {
-    data: _notifications = noRows,
-    isFetching: _loading,
-    error,
+    query: { data: _notifications = noRows, isFetching: _loading, error },
     reload,
   } = useNotifications(50);
   const pull = usePullToRefresh(reload);
@@ -58,65 +55,15 @@ export function NotificationsScreen() {
     onError: (e: Error) => showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' }),
   };
 
-  const _markRead = (row: JsonObject) => {
-    const id = markId(row);
+  const _markRead = ({ id }: Notification) => {
     if (id !== null) markRead.mutate(id, marked);
   };
 
-  const anyUnread = _notifications.some(countsAsUnread);
+  const anyUnread = _notifications.some((row) => row.countsAsUnread);
   const load = loadNumberOf(_notifications);
   const items = _notifications
     .map((row, index) => ({ row, key: `${load}-${index}` }))
     .filter((item) => !swiped.has(item.key));
-
-  let body;
-  if (_loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Wird geladen" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.errorWrap}>
-        <LoadErrorView text={errorText(error)} />
-      </View>
-    );
-  } else if (_notifications.length === 0) {
-    body = (
-      <View style={[styles.center, styles.margin]}>
-        <GlassCard style={styles.emptyCard}>
-          <AppIcon name="notifications_off_outlined" size={56} color={palette.muted} />
-          <Text style={styles.emptyText}>Keine Benachrichtigungen</Text>
-        </GlassCard>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <NotificationCard
-              view={notificationView(item.row)}
-              onMarkRead={() => _markRead(item.row)}
-              onSwiped={() => {
-                setSwiped((old) => new Set(old).add(item.key));
-                _markRead(item.row);
-              }}
-            />
-          </View>
-        )}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<PullToRefresh {...pull} />}
-        // Read cards hold nothing to focus: the list itself takes the keyboard for scrolling.
-        tabIndex={0}
-        testID="notifications-list"
-      />
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -133,7 +80,45 @@ export function NotificationsScreen() {
           <Text style={styles.allReadLabel}>Alle gelesen</Text>
         </Pressable>
       </AppBar>
-      {body}
+      <QueryState
+        isLoading={_loading}
+        error={error}
+        isEmpty={_notifications.length === 0}
+        empty={
+          <View style={[styles.center, styles.margin]}>
+            <GlassCard style={styles.emptyCard}>
+              <AppIcon name="notifications_off_outlined" size={56} color={palette.muted} />
+              <Text style={styles.emptyText}>Keine Benachrichtigungen</Text>
+            </GlassCard>
+          </View>
+        }
+        spinnerSize="large"
+        spinnerStyle={styles.center}
+        errorStyle={styles.errorWrap}
+      >
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <NotificationCard
+                notification={item.row}
+                onMarkRead={() => _markRead(item.row)}
+                onSwiped={() => {
+                  setSwiped((old) => new Set(old).add(item.key));
+                  _markRead(item.row);
+                }}
+              />
+            </View>
+          )}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          refreshControl={<PullToRefresh {...pull} />}
+          // Read cards hold nothing to focus: the list itself takes the keyboard for scrolling.
+          tabIndex={0}
+          testID="notifications-list"
+        />
+      </QueryState>
     </View>
   );
 }

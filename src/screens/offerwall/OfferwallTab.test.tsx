@@ -1,6 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonValue } from '../../models/json';
+import { type JsonValue } from '../../models/json';
+import { parseJson } from '../../services/jsonCodec';
 import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';
@@ -78,6 +79,7 @@ describe('OfferwallTab provider list', () => {
     ['a null name', 'Offerwall', { name: null, url: 'https://x.example/' }],
     ['a number as name', '1234', { name: 1234, url: 'https://x.example/' }],
     ['an empty name', '', { name: '', url: 'https://x.example/' }],
+    ['a real as name', '5.0', parseJson('{"name":5.0,"url":"https://x.example/"}') as JsonValue],
   ])('a provider with %s is titled %p', async (_case, title, provider) => {
     renderTab([provider, alpha]);
     await screen.findByText('Alpha Rewards');

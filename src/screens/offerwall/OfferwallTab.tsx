@@ -5,12 +5,11 @@ import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { errorText } from '../../format/errors';
-import type { JsonObject } from '../../models/json';
+import type { Provider } from '../../models/offerwall';
 import { isWebAddress, PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
 import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { providerUrl } from './providerFields';
 import { ProviderList } from './ProviderList';
 
 const noUrlText = 'Keine Offerwall-URL vorhanden.';
@@ -22,7 +21,7 @@ const switchText = 'Anbieter wechseln';
  * other tabs.
  */
 export function OfferwallTab() {
-  const providers = useOfferwallProviders();
+  const { query: providers, reload: reloadProviders } = useOfferwallProviders();
   const _controller = useRef<PageViewHandle>(null);
   const [_loading, setLoading] = useState(true);
   const [_showProviders, setShowProviders] = useState(true);
@@ -32,8 +31,7 @@ export function OfferwallTab() {
   // The last provider load acted on: each load answers a new list or counts a failure.
   const [seen, setSeen] = useState({ data: providers.data, failures: providers.errorUpdateCount });
 
-  const _openProvider = (provider: JsonObject) => {
-    const url = providerUrl(provider);
+  const _openProvider = ({ url }: Provider) => {
     // The view would refuse anything else without a callback, and the spinner would stay.
     if (url === null || !isWebAddress(url)) {
       setError(noUrlText);
@@ -67,7 +65,7 @@ export function OfferwallTab() {
   const _retry = () => {
     setError(null);
     setLoading(true);
-    if (_showProviders) void providers.reload();
+    if (_showProviders) void reloadProviders();
     else _controller.current?.reload();
   };
 

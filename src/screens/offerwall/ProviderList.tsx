@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../models/json';
+import type { Provider } from '../../models/offerwall';
 import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { providerName } from './providerFields';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';
 const cardText = 'Apps installieren, Umfragen ausfüllen, Videos schauen und Coins verdienen.';
@@ -19,8 +18,8 @@ export function ProviderList({
   providers,
   onOpen,
 }: {
-  providers: JsonObject[];
-  onOpen: (provider: JsonObject) => void;
+  providers: readonly Provider[];
+  onOpen: (provider: Provider) => void;
 }) {
   if (providers.length === 0) {
     return (
@@ -35,7 +34,7 @@ export function ProviderList({
         <Pressable
           key={index}
           accessibilityRole="button"
-          accessibilityLabel={cardLabel(providerName(provider))}
+          accessibilityLabel={cardLabel(provider.name)}
           onPress={() => onOpen(provider)}
           android_ripple={{ color: withOpacity(palette.accent, 0.15) }}
           style={styles.card}
@@ -45,7 +44,7 @@ export function ProviderList({
           </View>
           {/* One paragraph broken in two: read as text, the card says what its label says. */}
           <Text style={styles.texts}>
-            <Text style={styles.name}>{providerName(provider)}</Text>
+            <Text style={styles.name}>{provider.name}</Text>
             {'\n'}
             <Text style={styles.description}>{cardText}</Text>
           </Text>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject, JsonValue } from '../../models/json';
+import { type JsonObject, type JsonValue } from '../../models/json';
+import { parseJson } from '../../services/jsonCodec';
 import { ApiException } from '../../services/apiException';
 import { ApiService, type ApiServiceOptions } from '../../services/apiService';
 import { deferred, fakeApi } from '../../../test/fakeApi';
@@ -238,6 +239,13 @@ describe('PayoutTab history', () => {
       '1.234,50',
       'sepa • 3',
       '20240305',
+    ],
+    [
+      'reals as the service wrote them',
+      parseJson('{"amount":5.0,"method":5.0,"status":2.50}') as JsonObject,
+      '5,00',
+      '5.0 • 2.5',
+      '',
     ],
   ])('an entry with %s', async (_case, payout, amount, subtitle, date) => {
     renderTab(fakeApi({ fetchPayouts: jest.fn().mockResolvedValue([payout]) }));

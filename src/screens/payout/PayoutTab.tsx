@@ -9,24 +9,20 @@ import { GlassCard } from '../../components/GlassCard';
 import { messageOf } from '../../format/errors';
 import { formatEuro } from '../../format/money';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
-import type { JsonObject } from '../../models/json';
+import { parseAmount } from '../../models/payout';
 import { useAuth } from '../../providers/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
 import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { HistoryCard } from './PayoutHistory';
-import { parseAmount } from './payoutFields';
+import { HistoryCard } from './HistoryCard';
 
 const minimumAmount = 5;
 const minimumText = 'Mindestbetrag: 5 €';
 
-const successText = (answer: JsonObject) =>
-  typeof answer.message === 'string' ? answer.message : 'Auszahlung beantragt.';
-
 /** Balance, a PayPal payout request and the latest payouts. */
 export function PayoutTab() {
   const auth = useAuth();
-  const history = usePayouts();
+  const { query: history, reload: reloadHistory } = usePayouts();
   const payout = useRequestPayout();
   const [_amount, setAmount] = useState('');
   const [_email, setEmail] = useState('');
@@ -45,7 +41,7 @@ export function PayoutTab() {
       // Not called once the tab has closed or its session ended: a late answer refreshes nothing.
       onSuccess: () => {
         setAmount('');
-        void history.reload();
+        void reloadHistory();
         void auth.refreshUser();
       },
     });
@@ -53,7 +49,7 @@ export function PayoutTab() {
 
   // A new request clears both texts; the minimum check is the newest error when it failed.
   const _error = belowMinimum ? minimumText : payout.isError ? messageOf(payout.error) : null;
-  const _message = payout.isSuccess ? successText(payout.data) : null;
+  const _message = payout.isSuccess ? payout.data.message : null;
 
   return (
     <View style={styles.page}>

@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { Banner } from '../../components/Banner';
 import { Dropdown } from '../../components/Dropdown';
+import { QueryState } from '../../components/QueryState';
 import { errorText } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
+import { initialProfile, type Profile } from '../../models/profile';
 import { useAuth } from '../../providers/authContext';
 import { useProfile, useUpdateProfile } from '../../queries/profile';
 import { palette, spacing } from '../../theme/appTheme';
 import { InfoTile, LinkRow, PreferenceSwitch, ProfileHeader, ProfileSection } from './ProfileParts';
-import { buildUpdateBody, initialProfileForm, readProfile, type ProfileForm } from './profileForm';
 
 const languageChoices = [
   { value: 'de', label: 'Deutsch' },
@@ -24,19 +24,15 @@ const languageChoices = [
 export function ProfileScreen() {
   const navigation = useNavigation();
   const auth = useAuth();
-  const profile = useProfile();
+  const { query: profile } = useProfile();
   const update = useUpdateProfile();
   // What the member changed; the rest of the form is the loaded record (there is no reload).
-  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
-  const loaded = useMemo(
-    () => (profile.data ? readProfile(profile.data) : initialProfileForm),
-    [profile.data],
-  );
-  const form: ProfileForm = { ...loaded, ...edits };
+  const [edits, setEdits] = useState<Partial<Profile>>({});
+  const form: Profile = { ...(profile.data ?? initialProfile), ...edits };
 
   const edit =
-    <K extends keyof ProfileForm>(key: K) =>
-    (value: ProfileForm[K]) =>
+    <K extends keyof Profile>(key: K) =>
+    (value: Profile[K]) =>
       setEdits((e) => ({ ...e, [key]: value }));
 
   const submit = useFormSubmit();
@@ -47,7 +43,7 @@ export function ProfileScreen() {
     submit(update.mutate, {
       invalid: null,
       onInvalid: () => {},
-      variables: buildUpdateBody(form),
+      variables: form,
       onSuccess: (user) => auth.setUser(user),
     });
 
@@ -76,11 +72,8 @@ export function ProfileScreen() {
           />
         )}
       </AppBar>
-      {profile.isPending ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.accent} accessibilityLabel="Wird geladen" />
-        </View>
-      ) : (
+      {/* A failed load shows in a banner above the form, not in place of it. */}
+      <QueryState isLoading={profile.isPending} error={null} spinnerStyle={styles.centre}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <ProfileHeader name={user ? user.displayName : 'User'} />
           {success !== null ? <Banner kind="success" text={success} /> : null}
@@ -139,13 +132,13 @@ export function ProfileScreen() {
             />
           </ProfileSection>
         </ScrollView>
-      )}
+      </QueryState>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1 },
   body: { padding: spacing.xl },
 });

@@ -104,15 +104,19 @@ describe('SupportTab form', () => {
   });
 
   test.each([
-    ['without "message"', {}, 'Ticket erstellt.'],
-    ['with "message" null', { message: null }, 'Ticket erstellt.'],
-  ])('a reply %s shows "Ticket erstellt."', async (_case, reply: JsonObject, text) => {
+    ['without "message"', '{}', 'Ticket erstellt.'],
+    ['with "message" null', '{"message":null}', 'Ticket erstellt.'],
+    ['with "message" as a text', '{"message":"Danke!"}', 'Danke!'],
+    ['with "message" as a number', '{"message":42}', '42'],
+    ['with "message" as a real', '{"message":5.0}', '5.0'],
+  ])('a reply %s shows its text, or the own one', async (_case, reply, text) => {
     const fake = fakeApi();
-    fake.api.createTicket.mockResolvedValueOnce(reply);
+    fake.api.createTicket.mockResolvedValueOnce(parseJson(reply) as JsonObject);
     await renderTab(fake);
     fill('Betreff', 'Lange genug hier.');
     await send();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Betreff').props.value).toBe('');
   });
 
   test.each([

@@ -4,13 +4,13 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { AppBar } from '../../components/AppBar';
 import { messageOf } from '../../format/errors';
+import { ticketProblem, type Category } from '../../models/support';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
 import { palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { TicketForm } from './TicketForm';
 import { TicketHistory } from './TicketHistory';
-import { ticketProblem, type Category } from './supportModel';
 
 type SubPage = { key: 'neu' | 'tickets'; title: string; icon: IconName };
 
@@ -23,7 +23,7 @@ const subPages: SubPage[] = [
 const initialLayout = { width: Dimensions.get('window').width };
 
 export function SupportTab() {
-  const tickets = useTickets();
+  const { query: tickets, reload: reloadTickets } = useTickets();
   const createTicket = useCreateTicket();
   const [page, setPage] = useState(0);
   const [_category, setCategory] = useState<Category>('allgemein');
@@ -47,10 +47,10 @@ export function SupportTab() {
         setSuccess(null);
       },
       onSuccess: (reply) => {
-        setSuccess(typeof reply.message === 'string' ? reply.message : 'Ticket erstellt.');
+        setSuccess(reply.message);
         setSubject('');
         setMessage('');
-        void tickets.reload();
+        void reloadTickets();
       },
       onError: (e) => setError(messageOf(e)),
     });

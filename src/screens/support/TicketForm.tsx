@@ -6,7 +6,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { Dropdown } from '../../components/Dropdown';
 import { GlassCard } from '../../components/GlassCard';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
-import { categories, type Category } from './supportModel';
+import { categories, type Category } from '../../models/support';
 
 export interface TicketFormProps {
   category: Category;

@@ -2,9 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
-import type { JsonObject } from '../../models/json';
+import type { Ticket } from '../../models/support';
 import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
-import { readTicket } from './supportModel';
 
 function statusColor(status: string): string {
   if (status === 'geschlossen') return palette.success;
@@ -24,8 +23,7 @@ function StatusChip({ status }: { status: string }) {
   );
 }
 
-function TicketCard({ ticket }: { ticket: JsonObject }) {
-  const t = readTicket(ticket);
+function TicketCard({ ticket: t }: { ticket: Ticket }) {
   return (
     <GlassCard style={styles.card} testID="ticket-card">
       <View style={styles.titleRow}>
@@ -45,7 +43,7 @@ function TicketCard({ ticket }: { ticket: JsonObject }) {
   );
 }
 
-export function TicketHistory({ tickets }: { tickets: readonly JsonObject[] }) {
+export function TicketHistory({ tickets }: { tickets: readonly Ticket[] }) {
   if (tickets.length === 0) {
     return (
       <View style={styles.emptyPage}>

@@ -3,34 +3,30 @@ import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
 import { formatEuro } from '../../format/money';
-import type { JsonObject } from '../../models/json';
+import type { Payout } from '../../models/payout';
 import { fontSizes, palette, radii, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
-import { payoutRow } from './payoutFields';
 
 const shownEntries = 10;
 
 /** The latest payouts; nothing at all while there are none. */
-export function HistoryCard({ payouts }: { payouts: JsonObject[] }) {
+export function HistoryCard({ payouts }: { payouts: readonly Payout[] }) {
   if (payouts.length === 0) return null;
   return (
     <GlassCard style={styles.card} testID="payout-history">
       <Text style={textStyles.titleMedium}>Letzte Auszahlungen</Text>
-      {payouts.slice(0, shownEntries).map((payout, index) => {
-        const row = payoutRow(payout);
-        return (
-          <View key={index} style={styles.row} testID="payout-row">
-            <View style={styles.badge}>
-              <AppIcon name="account_balance_wallet" size={20} color={palette.accent} />
-            </View>
-            <View style={styles.texts}>
-              <Text style={styles.amount}>{formatEuro(row.amount)}</Text>
-              <Text style={styles.subtitle}>{`${row.method} • ${row.status}`}</Text>
-            </View>
-            <Text style={styles.date}>{row.date}</Text>
+      {payouts.slice(0, shownEntries).map((row, index) => (
+        <View key={index} style={styles.row} testID="payout-row">
+          <View style={styles.badge}>
+            <AppIcon name="account_balance_wallet" size={20} color={palette.accent} />
           </View>
-        );
-      })}
+          <View style={styles.texts}>
+            <Text style={styles.amount}>{formatEuro(row.amount)}</Text>
+            <Text style={styles.subtitle}>{`${row.method} • ${row.status}`}</Text>
+          </View>
+          <Text style={styles.date}>{row.date}</Text>
+        </View>
+      ))}
     </GlassCard>
   );
 }

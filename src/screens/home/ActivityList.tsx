@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../models/json';
+import type { Activity } from '../../models/home';
 import {
   fontSizes,
   glassCardDecoration,
@@ -13,7 +13,7 @@ import {
 import { AppIcon } from '../../theme/icons';
 import { activityDate, activityIcon, activitySubtitle, activityTitle } from './activity';
 
-function ActivityRow({ activity }: { activity: JsonObject }) {
+function ActivityRow({ activity }: { activity: Activity }) {
   return (
     <View style={styles.row} testID="activity-row">
       <View style={styles.circle}>
@@ -29,14 +29,14 @@ function ActivityRow({ activity }: { activity: JsonObject }) {
         <Text style={styles.subtitle}>{activitySubtitle(activity)}</Text>
       </View>
       <Text style={styles.date} testID="activity-date">
-        {activityDate(activity.created_at)}
+        {activityDate(activity.createdAt)}
       </Text>
     </View>
   );
 }
 
 /** The latest activities in the service's order, in one card that grows with the page. */
-export function ActivityList({ activities }: { activities: JsonObject[] }) {
+export function ActivityList({ activities }: { activities: readonly Activity[] }) {
   if (activities.length === 0) {
     return (
       <View style={[glassCardDecoration, styles.empty]}>

@@ -1,17 +1,17 @@
-import { memberText, objectOr, type JsonObject, type JsonValue } from '../../models/json';
+import { objectOr, present, textForm, type JsonObject, type JsonValue } from './json';
 
-/** What the member edits on the profile screen. */
-export interface ProfileForm {
-  displayName: string;
-  paypalEmail: string;
-  language: string;
-  notifyPayouts: boolean;
-  notifyOffers: boolean;
-  notifyReferrals: boolean;
+/** The editable profile: what the service stores and the member edits on the profile screen. */
+export interface Profile {
+  readonly displayName: string;
+  readonly paypalEmail: string;
+  readonly language: string;
+  readonly notifyPayouts: boolean;
+  readonly notifyOffers: boolean;
+  readonly notifyReferrals: boolean;
 }
 
 /** The form before (or without) a loaded profile. */
-export const initialProfileForm: ProfileForm = {
+export const initialProfile: Profile = {
   displayName: '',
   paypalEmail: '',
   language: 'de',
@@ -21,24 +21,24 @@ export const initialProfileForm: ProfileForm = {
 };
 
 /** `record[key]` by its text form; a number the service wrote as a real keeps it (5.0). */
-function textForm(record: JsonObject, key: string, fallback: string): string {
-  return memberText(record, key) ?? fallback;
+function shownText(record: JsonObject, key: string, fallback: string): string {
+  return textForm(record, key) ?? fallback;
 }
 
 // Only the number 1 switches a preference on: the service stores 0/1, and a true or "1"
 // in the record is not its format. A missing value means the service's default, on.
 function preference(v: JsonValue | undefined): boolean {
-  return v === undefined || v === null || v === 1;
+  return !present(v) || v === 1;
 }
 
 /** The form as the service's profile record fills it; an absent record counts as empty. */
-export function readProfile(record: unknown): ProfileForm {
+export function readProfile(record: unknown): Profile {
   const p = objectOr(record);
   return {
-    displayName: textForm(p, 'display_name', ''),
-    paypalEmail: textForm(p, 'paypal_email', ''),
+    displayName: shownText(p, 'display_name', ''),
+    paypalEmail: shownText(p, 'paypal_email', ''),
     // A code other than "de"/"en" is kept, so a save sends it back unchanged.
-    language: textForm(p, 'language', 'de'),
+    language: shownText(p, 'language', 'de'),
     notifyPayouts: preference(p.notify_payouts),
     notifyOffers: preference(p.notify_offers),
     notifyReferrals: preference(p.notify_referrals),
@@ -46,7 +46,7 @@ export function readProfile(record: unknown): ProfileForm {
 }
 
 /** All six keys, always, in the order the service documents them. */
-export function buildUpdateBody(form: ProfileForm): JsonObject {
+export function buildUpdateBody(form: Profile): JsonObject {
   return {
     display_name: form.displayName.trim(),
     paypal_email: form.paypalEmail.trim(),

@@ -1,0 +1,22 @@
+import { objectOr, textForm, type JsonValue } from './json';
+
+/** One offerwall provider as its card and the page view take it. */
+export interface Provider {
+  /** The card title: "name" by its text form, "Offerwall" without one. */
+  readonly name: string;
+  /** The page to open, by its text form; null when the provider gives none. */
+  readonly url: string | null;
+}
+
+export function readProvider(item: JsonValue): Provider {
+  const provider = objectOr(item);
+  return {
+    name: textForm(provider, 'name') ?? 'Offerwall',
+    url: textForm(provider, 'url'),
+  };
+}
+
+/** The providers in the service's order; an entry that is no object reads as an empty one. */
+export function readProviders(list: readonly JsonValue[]): readonly Provider[] {
+  return list.map(readProvider);
+}

@@ -23,6 +23,8 @@ import { packageOf, sourceLookup, type SourceMap } from './sourceMapSizes';
 const root = resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_STARTUP_RUNS || 9);
 const profiledRuns = Number(process.env.BENCH_PROFILE_RUNS || 3);
+// A phone's round trip to the service; the local service answers within a few ms.
+const apiDelayMs = Number(process.env.BENCH_STARTUP_API_DELAY_MS || 0);
 
 const blankText = 'Open up App.tsx to start working on your app!';
 const greeting = `Hallo, ${demoAccounts.member.displayName} 👋`;
@@ -62,7 +64,7 @@ async function build(projectDir: string, withService: boolean): Promise<Build> {
   for (const file of readdirSync(js).filter((f) => f.endsWith('.js'))) {
     bundles.set(file, JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as SourceMap);
   }
-  const service = await startTestService({ port, distDir: dir });
+  const service = await startTestService({ port, distDir: dir, apiDelayMs });
   return { dir, service, bundles };
 }
 

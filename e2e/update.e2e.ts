@@ -46,6 +46,19 @@ describe('update screen in the browser', () => {
     },
   );
 
+  scenario(
+    'one version request per start: the offer, then "Später" to the login screen',
+    async ({ page }) => {
+      await announce(`${serviceUrl()}/downloads/tarvik-1.2.0.apk`);
+      await openApp(page);
+      await waitForText(page, offer);
+      await shownButton(page, 'Später').click();
+      await waitForText(page, 'Anmelden');
+      await page.waitForTimeout(500);
+      expect(await control.requests('/api/v1/version.php')).toHaveLength(1);
+    },
+  );
+
   scenario('a package link in clear to another host is refused', async ({ page, context }) => {
     await announce('http://downloads.example.test/tarvik-1.2.0.apk');
     await openApp(page);

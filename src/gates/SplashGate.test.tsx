@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as config from '../config';
+import { sendStartupCheck } from '../queries/version';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { renderWithProviders, type RenderOptions } from '../../test/render';
 
@@ -181,6 +182,43 @@ describe('SplashGate', () => {
         params: { downloadUrl: link, version: '1.3.0', build: 14, mandatory: false },
         canGoBack: false,
       });
+    });
+  });
+
+  describe('with the check sent before the first render', () => {
+    const newer = `{"version":"1.2.0","build":13,"download_url":"${link}"}`;
+
+    test.each([
+      ['answered before the gate appears', 'before'],
+      ['still on its way when the gate appears', 'after'],
+    ] as const)('%s: the gate takes that answer and asks no second time', async (_name, when) => {
+      const version = deferred<HttpResponse>();
+      const http = { send: jest.fn(() => version.promise) };
+      sendStartupCheck(http);
+      if (when === 'before') await act(async () => version.resolve(answer(200, newer)));
+      startAt(http);
+      expect(screen.getByTestId('spinner-page')).toBeOnTheScreen();
+      if (when === 'after') await act(async () => version.resolve(answer(200, newer)));
+
+      expect(await updateParams()).toEqual({
+        params: { downloadUrl: link, version: '1.2.0', build: 13, mandatory: false },
+        canGoBack: false,
+      });
+      expect(http.send).toHaveBeenCalledTimes(1);
+    });
+
+    test('a failed early check reads as no update; the next start asks anew', async () => {
+      const early = { send: jest.fn().mockRejectedValue(new TypeError('Network request failed')) };
+      sendStartupCheck(early);
+      const first = startAt(early);
+      expect(await screen.findByText('Anmelden')).toBeOnTheScreen();
+      expect(early.send).toHaveBeenCalledTimes(1);
+      first.unmount();
+
+      const next = httpAnswering(answer(200, newer));
+      startAt(next);
+      await updateParams();
+      expect(next.send).toHaveBeenCalledTimes(1);
     });
   });
 

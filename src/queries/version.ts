@@ -1,9 +1,33 @@
 import { appBuild, serviceOrigin, versionCheckTimeoutMs } from '../config';
 import { useApi } from '../services/apiContext';
+import type { HttpClient } from '../services/http';
 import { useHttpClient } from '../services/httpContext';
-import { fetchStartupVersion, offeredUpdate, readAnnouncedUpdate } from '../services/version';
+import {
+  fetchStartupVersion,
+  offeredUpdate,
+  readAnnouncedUpdate,
+  type UpdateOffer,
+} from '../services/version';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';
+
+async function checkStartupUpdate(http: HttpClient): Promise<UpdateOffer | null> {
+  return offeredUpdate(
+    await fetchStartupVersion(http, `${serviceOrigin}/api/v1/version.php`, versionCheckTimeoutMs),
+    appBuild,
+  );
+}
+
+let sentEarly: Promise<UpdateOffer | null> | undefined;
+
+/**
+ * Sends the start-up check before the first render, so that its round trip runs while the app
+ * initialises and draws; the start-up gate's query takes this answer instead of asking again.
+ * `http` is the transport the app's providers use.
+ */
+export function sendStartupCheck(http: HttpClient): void {
+  sentEarly = checkStartupUpdate(http);
+}
 
 /**
  * The start-up check: the update to offer, or null. The version endpoint is asked directly, not
@@ -11,12 +35,11 @@ import { useServiceQuery } from './serviceQuery';
  */
 export function useStartupUpdate() {
   const http = useHttpClient();
-  return useServiceQuery(keys.startupVersion, async () =>
-    offeredUpdate(
-      await fetchStartupVersion(http, `${serviceOrigin}/api/v1/version.php`, versionCheckTimeoutMs),
-      appBuild,
-    ),
-  );
+  return useServiceQuery(keys.startupVersion, () => {
+    const early = sentEarly;
+    sentEarly = undefined;
+    return early ?? checkStartupUpdate(http);
+  });
 }
 
 /** The dashboard's check: the update announced inside "data", or null; odd members fail it. */

@@ -27,6 +27,14 @@ const fonts = {
   ),
 } satisfies Record<IconStyle, unknown>;
 
+/**
+ * Starts loading every icon font, so that the first screen finds them in and draws its icons
+ * with its text. Text never waits for them; an icon whose font failed tries again when shown.
+ */
+export function preloadIconFonts(): void {
+  for (const font of Object.values(fonts)) font.loadFont().catch(() => {});
+}
+
 const known = new Set<string>(iconNames);
 
 export function isIconName(name: string): name is IconName {

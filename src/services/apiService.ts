@@ -1,6 +1,6 @@
 import { requestTimeoutMs, serviceOrigin } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
-import { User } from '../models/user';
+import { readUser, type User } from '../models/user';
 import { ApiException } from './apiException';
 import { decodeBody } from './charset';
 import { checkHeaders, fetchHttpClient, HttpAbortedError, type HttpClient } from './http';
@@ -149,7 +149,7 @@ export class ApiService {
     await this.setToken(token);
     const user = optionalObject(data?.user, '"user"');
     if (user === null) throw new ApiException('Keine Benutzerdaten in der Server-Antwort.');
-    return User.fromJson(user);
+    return readUser(user);
   }
 
   async register(email: string, password: string): Promise<User> {
@@ -160,13 +160,13 @@ export class ApiService {
       false,
     );
     if (!isJsonObject(answer.data)) throw kindError('"data"');
-    return User.fromJson(answer.data);
+    return readUser(answer.data);
   }
 
   async fetchUser(): Promise<User> {
     const data = optionalObject((await this.request('GET', '/user.php')).data, '"data"');
     if (data === null) throw new ApiException('Keine Benutzerdaten erhalten.');
-    return User.fromJson(data);
+    return readUser(data);
   }
 
   async fetchProfile(): Promise<JsonObject> {

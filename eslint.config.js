@@ -102,6 +102,19 @@ const sizeLiterals = [
   message: 'Type sizes, spacing and corner radii come from src/theme/ (fontSizes, spacing, radii).',
 }));
 
+// `private` marks a private member and camelCase every other name: a leading underscore says
+// nothing more, except on a parameter that a callback has to take and does not use.
+const namesWithoutUnderscore = [
+  'error',
+  {
+    selector: ['variable', 'function', 'parameter', 'parameterProperty', 'classProperty'],
+    format: null,
+    leadingUnderscore: 'forbid',
+  },
+  { selector: ['classMethod', 'accessor', 'typeLike'], format: null, leadingUnderscore: 'forbid' },
+  { selector: 'parameter', modifiers: ['unused'], format: null, leadingUnderscore: 'allow' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   pluginQuery.configs['flat/recommended'],
@@ -203,5 +216,10 @@ module.exports = defineConfig([
   {
     files: ['src/theme/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...moduleCalls] },
+  },
+  {
+    // The TypeScript plugin is loaded for TypeScript files only; src/ and test/ hold no others.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/naming-convention': namesWithoutUnderscore },
   },
 ]);

@@ -1,4 +1,4 @@
-/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer, the icon package's index and bare style values out, for every kind of source file and every way of loading a module, checked with the project's own ESLint setup. */
+/* Lint rules that keep secrets in their place (the device log, the secure store), the service client behind the query layer, the icon package's index, bare style values and leading underscores out, for every kind of source file and every way of loading a module, checked with the project's own ESLint setup. */
 import { spawnSync } from 'node:child_process';
 
 interface Sample {
@@ -188,4 +188,29 @@ test('colours, type sizes, spacing and corner radii come from src/theme/; zero, 
     [],
     [],
   ]);
+});
+
+test('no name in src/ begins with an underscore, except a parameter nobody reads', () => {
+  const samples: Sample[] = [
+    { code: 'export const _x = 1;\n', filePath: 'src/screens/home/HomeTab.tsx' },
+    {
+      code: 'export function useLoad(_sort: string) {\n  return _sort;\n}\n',
+      filePath: 'src/queries/load.ts',
+    },
+    {
+      code: 'export class Store {\n  private _token = 1;\n  get token() {\n    return this._token;\n  }\n}\n',
+      filePath: 'src/services/store.ts',
+    },
+    { code: 'export type _Row = { id: string };\n', filePath: 'src/models/row.ts' },
+    {
+      code: 'export const last = [1, 2].map((_value, index) => index);\n',
+      filePath: 'src/screens/home/HomeTab.tsx',
+    },
+    {
+      code: "export const rows = { _id: 'a' };\nexport const target = '_blank';\n",
+      filePath: 'src/components/Row.tsx',
+    },
+  ];
+  const naming = ['@typescript-eslint/naming-convention'];
+  expect(ruleIds(samples)).toEqual([naming, naming, naming, naming, [], []]);
 });

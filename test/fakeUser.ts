@@ -1,8 +1,8 @@
 import type { JsonObject } from '../src/models/json';
-import { User, type UserFields } from '../src/models/user';
+import { readUser, type User } from '../src/models/user';
 
 /** The JSON key of each field, in field order. */
-export const userJsonKeys: { readonly [K in keyof UserFields]: string } = {
+export const userJsonKeys: { readonly [K in keyof User]: string } = {
   id: 'id',
   email: 'email',
   username: 'username',
@@ -25,7 +25,7 @@ export const userJsonKeys: { readonly [K in keyof UserFields]: string } = {
 /** The record in the service's own shape: fixtures that must read back to an equal record. */
 export function userToJson(u: User): JsonObject {
   const json: JsonObject = {};
-  for (const field of Object.keys(userJsonKeys) as (keyof UserFields)[]) {
+  for (const field of Object.keys(userJsonKeys) as (keyof User)[]) {
     json[userJsonKeys[field]] = u[field];
   }
   return json;
@@ -53,13 +53,13 @@ export const fakeUserJson: JsonObject = {
 };
 
 /**
- * A member read through User.fromJson, so overrides take the service's kinds: `{ balance: '5,50' }`,
+ * A member read through readUser, so overrides take the service's kinds: `{ balance: '5,50' }`,
  * `{ isBanned: 1 }`, `{ displayName: null }` (then the username shows).
  */
 export function fakeUser(overrides: Partial<Record<keyof User, unknown>> = {}): User {
   const json: Record<string, unknown> = { ...fakeUserJson };
   for (const [field, value] of Object.entries(overrides)) {
-    json[userJsonKeys[field as keyof UserFields]] = value;
+    json[userJsonKeys[field as keyof User]] = value;
   }
-  return User.fromJson(json as JsonObject);
+  return readUser(json as JsonObject);
 }

@@ -3,6 +3,7 @@ import { errorText } from './errors';
 
 test.each<[string, unknown, string]>([
   ['ApiException', new ApiException('Nicht angemeldet.'), 'ApiException: Nicht angemeldet.'],
+  ['ApiException without message', new ApiException(''), 'ApiException: '],
   ['TypeError', new TypeError('x'), 'TypeError: x'],
   ['Error without message', new Error(), 'Error'],
   ['a subclass of Error', new RangeError('zu groß'), 'RangeError: zu groß'],

@@ -1,7 +1,7 @@
 import { parseJson } from '../services/jsonCodec';
 import type { JsonObject } from './json';
 import { userToJson } from '../../test/fakeUser';
-import { parseDouble, User } from './user';
+import { parseDouble, readUser } from './user';
 
 describe('parseDouble', () => {
   test.each<[unknown, number]>([
@@ -49,9 +49,9 @@ const full: JsonObject = {
   last_login: '2026-03-01 14:05:00',
 };
 
-describe('User.fromJson', () => {
+describe('readUser', () => {
   test('reads every field, in order', () => {
-    const user = User.fromJson(full);
+    const user = readUser(full);
     expect(Object.keys(user)).toEqual([
       'id',
       'email',
@@ -88,7 +88,7 @@ describe('User.fromJson', () => {
   });
 
   test('an empty object gives the defaults', () => {
-    expect({ ...User.fromJson({}) }).toEqual({
+    expect({ ...readUser({}) }).toEqual({
       id: 0,
       email: '',
       username: '',
@@ -115,7 +115,7 @@ describe('User.fromJson', () => {
     [{ display_name: '', username: 'mia' }, ''],
     [{ display_name: 'Mia' }, 'Mia'],
   ])('displayName of %j is %p', (json, expected) => {
-    expect(User.fromJson(json).displayName).toBe(expected);
+    expect(readUser(json).displayName).toBe(expected);
   });
 
   test.each<[unknown, boolean]>([
@@ -131,7 +131,7 @@ describe('User.fromJson', () => {
     [undefined, false],
   ])('is_banned %j → %p', (value, expected) => {
     const json = value === undefined ? {} : ({ is_banned: value } as JsonObject);
-    expect(User.fromJson(json).isBanned).toBe(expected);
+    expect(readUser(json).isBanned).toBe(expected);
   });
 
   test.each<[string, JsonObject]>([
@@ -143,7 +143,7 @@ describe('User.fromJson', () => {
     ['referral_code as number', { referral_code: 123 }],
     ['last_login as object', { last_login: {} }],
   ])('%s fails with a TypeError', (_, json) => {
-    expect(() => User.fromJson(json)).toThrow(TypeError);
+    expect(() => readUser(json)).toThrow(TypeError);
   });
 
   test.each<[string, string]>([
@@ -151,18 +151,16 @@ describe('User.fromJson', () => {
     ['coins with an exponent', '{"coins":1e3}'],
     ['id written as a real', '{"id":7.0,"email":"mia@example.org"}'],
   ])('%s fails with a TypeError', (_, text) => {
-    expect(() => User.fromJson(parseJson(text) as JsonObject)).toThrow(TypeError);
+    expect(() => readUser(parseJson(text) as JsonObject)).toThrow(TypeError);
   });
 
   test('an integer next to reals passes', () => {
-    const user = User.fromJson(
-      parseJson('{"level":5,"balance":5.0,"total_earned":1e1}') as JsonObject,
-    );
+    const user = readUser(parseJson('{"level":5,"balance":5.0,"total_earned":1e1}') as JsonObject);
     expect([user.level, user.balance, user.totalEarned]).toEqual([5, 5, 10]);
   });
 
   test('userToJson reads back to an equal record', () => {
-    const user = User.fromJson(full);
-    expect(User.fromJson(userToJson(user))).toEqual(user);
+    const user = readUser(full);
+    expect(readUser(userToJson(user))).toEqual(user);
   });
 });

@@ -13,7 +13,7 @@ const notWhole = (key: string) => new TypeError(`User: "${key}" ist keine ganze 
 const notText = (key: string) => new TypeError(`User: "${key}" ist kein Text`);
 
 /** Whoever is signed in, in the service's terms; frozen, and only ever swapped for a newer one. */
-export class User {
+export interface User {
   readonly id: number;
   readonly email: string;
   readonly username: string;
@@ -31,52 +31,28 @@ export class User {
   readonly emailVerified: boolean;
   readonly profilePicture: string | null;
   readonly lastLogin: string | null;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.username = fields.username;
-    this.displayName = fields.displayName;
-    this.balance = fields.balance;
-    this.coins = fields.coins;
-    this.plimoCoins = fields.plimoCoins;
-    this.totalEarned = fields.totalEarned;
-    this.tasksCompleted = fields.tasksCompleted;
-    this.xp = fields.xp;
-    this.level = fields.level;
-    this.referralCode = fields.referralCode;
-    this.isAdmin = fields.isAdmin;
-    this.isBanned = fields.isBanned;
-    this.emailVerified = fields.emailVerified;
-    this.profilePicture = fields.profilePicture;
-    this.lastLogin = fields.lastLogin;
-    Object.freeze(this);
-  }
-
-  /** Strict about kinds: a member of the wrong kind throws a TypeError and no record is made. */
-  static fromJson(json: JsonObject): User {
-    const username = text(json, 'username', notText);
-    return new User({
-      id: int(json, 'id', 0, notWhole),
-      email: text(json, 'email', notText) ?? '',
-      username: username ?? '',
-      displayName: text(json, 'display_name', notText) ?? username ?? '',
-      balance: parseDouble(json.balance),
-      coins: int(json, 'coins', 0, notWhole),
-      plimoCoins: int(json, 'plimo_coins', 0, notWhole),
-      totalEarned: parseDouble(json.total_earned),
-      tasksCompleted: int(json, 'tasks_completed', 0, notWhole),
-      xp: int(json, 'xp', 0, notWhole),
-      level: int(json, 'level', 1, notWhole),
-      referralCode: text(json, 'referral_code', notText),
-      isAdmin: flag(json, 'is_admin'),
-      isBanned: flag(json, 'is_banned'),
-      emailVerified: flag(json, 'email_verified'),
-      profilePicture: text(json, 'profile_picture', notText),
-      lastLogin: text(json, 'last_login', notText),
-    });
-  }
 }
 
-/** The plain fields of a record. */
-export type UserFields = { readonly [K in keyof User]: User[K] };
+/** Strict about kinds: a member of the wrong kind throws a TypeError and no record is made. */
+export function readUser(json: JsonObject): User {
+  const username = text(json, 'username', notText);
+  return Object.freeze({
+    id: int(json, 'id', 0, notWhole),
+    email: text(json, 'email', notText) ?? '',
+    username: username ?? '',
+    displayName: text(json, 'display_name', notText) ?? username ?? '',
+    balance: parseDouble(json.balance),
+    coins: int(json, 'coins', 0, notWhole),
+    plimoCoins: int(json, 'plimo_coins', 0, notWhole),
+    totalEarned: parseDouble(json.total_earned),
+    tasksCompleted: int(json, 'tasks_completed', 0, notWhole),
+    xp: int(json, 'xp', 0, notWhole),
+    level: int(json, 'level', 1, notWhole),
+    referralCode: text(json, 'referral_code', notText),
+    isAdmin: flag(json, 'is_admin'),
+    isBanned: flag(json, 'is_banned'),
+    emailVerified: flag(json, 'email_verified'),
+    profilePicture: text(json, 'profile_picture', notText),
+    lastLogin: text(json, 'last_login', notText),
+  });
+}

@@ -20,40 +20,40 @@ const registeredText =
  * exactly where the operations say so, also when nothing changed, and synchronously.
  */
 export class AuthProvider {
-  private readonly _api: ApiService;
-  private _status: AuthStatus = 'unknown';
-  private _user: User | null = null;
-  private _errorMessage: string | null = null;
-  private _scope: SessionScope | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _endListeners = new Set<() => void>();
-  private _version = 0;
+  private readonly api: ApiService;
+  private currentStatus: AuthStatus = 'unknown';
+  private currentUser: User | null = null;
+  private currentError: string | null = null;
+  private currentScope: SessionScope | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly endListeners = new Set<() => void>();
+  private version = 0;
 
   constructor(api: ApiService) {
-    this._api = api;
+    this.api = api;
   }
 
   get status(): AuthStatus {
-    return this._status;
+    return this.currentStatus;
   }
 
   get user(): User | null {
-    return this._user;
+    return this.currentUser;
   }
 
   get errorMessage(): string | null {
-    return this._errorMessage;
+    return this.currentError;
   }
 
   /** The session now signed in, or null while nobody is. */
   get scope(): SessionScope | null {
-    return this._scope;
+    return this.currentScope;
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
@@ -62,122 +62,122 @@ export class AuthProvider {
    * (what the previous run kept of that member goes too); before subscribers are told.
    */
   onSessionEnd = (listener: () => void): (() => void) => {
-    this._endListeners.add(listener);
+    this.endListeners.add(listener);
     return () => {
-      this._endListeners.delete(listener);
+      this.endListeners.delete(listener);
     };
   };
 
   /** Snapshot for useSyncExternalStore: changes on every notification. */
-  getVersion = (): number => this._version;
+  getVersion = (): number => this.version;
 
-  private _notify(): void {
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
   }
 
-  private _setStatus(s: AuthStatus): void {
-    this._enter(s);
-    this._notify();
+  private setStatus(s: AuthStatus): void {
+    this.enter(s);
+    this.notify();
   }
 
   /** Every write of the status goes through here: it begins and ends the session's scope. */
-  private _enter(s: AuthStatus): void {
-    this._status = s;
+  private enter(s: AuthStatus): void {
+    this.currentStatus = s;
     if (s === 'authenticated') {
-      this._scope ??= new SessionScope();
+      this.currentScope ??= new SessionScope();
       return;
     }
-    const ended = this._scope;
+    const ended = this.currentScope;
     if (ended === null) return;
-    this._scope = null;
+    this.currentScope = null;
     ended.end();
-    this._sessionEnded();
+    this.sessionEnded();
   }
 
-  private _sessionEnded(): void {
-    for (const listener of [...this._endListeners]) listener();
+  private sessionEnded(): void {
+    for (const listener of [...this.endListeners]) listener();
   }
 
   async tryAutoLogin(): Promise<void> {
-    this._setStatus('loading');
+    this.setStatus('loading');
     try {
-      if ((await this._api.getToken()) === null) {
-        this._setStatus('unauthenticated');
+      if ((await this.api.getToken()) === null) {
+        this.setStatus('unauthenticated');
         return;
       }
-      this._user = await this._api.fetchUser();
-      this._enter('authenticated');
+      this.currentUser = await this.api.fetchUser();
+      this.enter('authenticated');
     } catch {
       // The token stays stored: a rejected or unreachable service is retried at the next start.
-      this._enter('unauthenticated');
-      this._sessionEnded();
+      this.enter('unauthenticated');
+      this.sessionEnded();
     }
-    this._notify();
+    this.notify();
   }
 
   async login(email: string, password: string): Promise<boolean> {
-    this._setStatus('loading');
-    this._errorMessage = null;
+    this.setStatus('loading');
+    this.currentError = null;
     try {
-      this._user = await this._api.login(email, password);
-      if (this._user.isBanned) {
+      this.currentUser = await this.api.login(email, password);
+      if (this.currentUser.isBanned) {
         await this.logout();
-        this._errorMessage = 'Account gesperrt.';
+        this.currentError = 'Account gesperrt.';
         return false;
       }
-      this._setStatus('authenticated');
+      this.setStatus('authenticated');
       return true;
     } catch (e) {
-      this._errorMessage =
+      this.currentError =
         e instanceof ApiException ? e.message : `Login fehlgeschlagen: ${errorText(e)}`;
-      this._setStatus('unauthenticated');
+      this.setStatus('unauthenticated');
       return false;
     }
   }
 
   async register(email: string, password: string): Promise<string | null> {
     // A registration form left open under a sign-in must not undo it: the token stays stored.
-    if (this._status === 'authenticated') return null;
-    this._setStatus('loading');
-    this._errorMessage = null;
+    if (this.currentStatus === 'authenticated') return null;
+    this.setStatus('loading');
+    this.currentError = null;
     try {
       // The new member must confirm the address first: no token, no user kept.
-      await this._api.register(email, password);
-      this._setStatus('unauthenticated');
+      await this.api.register(email, password);
+      this.setStatus('unauthenticated');
       return registeredText;
     } catch (e) {
-      this._errorMessage =
+      this.currentError =
         e instanceof ApiException ? e.message : `Registrierung fehlgeschlagen: ${errorText(e)}`;
-      this._setStatus('unauthenticated');
+      this.setStatus('unauthenticated');
       return null;
     }
   }
 
   async logout(): Promise<void> {
-    await this._api.clearToken();
-    this._user = null;
-    this._errorMessage = null;
-    this._setStatus('unauthenticated');
+    await this.api.clearToken();
+    this.currentUser = null;
+    this.currentError = null;
+    this.setStatus('unauthenticated');
   }
 
   async refreshUser(): Promise<void> {
-    const scope = this._scope;
-    if (this._status !== 'authenticated' || scope === null) return;
+    const scope = this.currentScope;
+    if (this.currentStatus !== 'authenticated' || scope === null) return;
     try {
-      const user = await this._api.fetchUser();
+      const user = await this.api.fetchUser();
       // One member's record must never land in the next member's session.
       if (!scope.live) return;
-      this._user = user;
+      this.currentUser = user;
     } catch (e) {
       if (!scope.live) return;
-      this._errorMessage = errorText(e);
+      this.currentError = errorText(e);
     }
-    this._notify();
+    this.notify();
   }
 
   setUser(user: User): void {
-    this._user = user;
-    this._notify();
+    this.currentUser = user;
+    this.notify();
   }
 }

@@ -4,19 +4,19 @@
  * asks `live` before it acts: an answer that outlived its session must not reach the next one.
  */
 export class SessionScope {
-  private readonly _controller = new AbortController();
+  private readonly controller = new AbortController();
 
   get signal(): AbortSignal {
-    return this._controller.signal;
+    return this.controller.signal;
   }
 
   get live(): boolean {
-    return !this._controller.signal.aborted;
+    return !this.controller.signal.aborted;
   }
 
   /** Aborts what is in flight; later calls do nothing. */
   end(): void {
-    this._controller.abort();
+    this.controller.abort();
   }
 
   /** `fn` that does nothing once the session has ended. */

@@ -4,8 +4,4 @@ export class ApiException extends Error {
     super(message);
     this.name = 'ApiException';
   }
-
-  toString(): string {
-    return `ApiException: ${this.message}`;
-  }
 }

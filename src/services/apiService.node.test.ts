@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { JsonObject } from '../models/json';
-import { User } from '../models/user';
+import { readUser } from '../models/user';
 import { ApiException } from './apiException';
 import { ApiService } from './apiService';
 import type { PreferenceStore } from './preferences';
@@ -445,7 +445,7 @@ describe('login', () => {
     respond = answer(200, { data: { token: 'neu-42', user: { id: 9, username: 'mia' } } });
     const { api, prefs } = client(null);
     const user = await api.login('mia@example.org', 'x');
-    expect(user).toBeInstanceOf(User);
+    expect(user).toEqual(readUser({ id: 9, username: 'mia' }));
     expect(user.displayName).toBe('mia');
     expect(prefs.map.get('tv_token')).toBe('neu-42');
   });

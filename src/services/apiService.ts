@@ -1,6 +1,6 @@
 import { requestTimeoutMs, serviceOrigin } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
-import { User } from '../models/user';
+import { readUser, type User } from '../models/user';
 import { ApiException } from './apiException';
 import { decodeBody } from './charset';
 import { checkHeaders, fetchHttpClient, HttpAbortedError, type HttpClient } from './http';
@@ -48,45 +48,45 @@ function optionalObject(v: JsonValue | undefined, what: string): JsonObject | nu
 }
 
 export class ApiService {
-  private _token: string | null = null;
-  private readonly _http: HttpClient;
-  private readonly _prefs: PreferenceStore;
-  private readonly _timeoutMs: number;
-  private readonly _baseUrl: string;
-  private readonly _signal: AbortSignal | undefined;
+  private token: string | null = null;
+  private readonly http: HttpClient;
+  private readonly prefs: PreferenceStore;
+  private readonly timeoutMs: number;
+  private readonly baseUrl: string;
+  private readonly signal: AbortSignal | undefined;
 
   constructor(options: ApiServiceOptions = {}) {
-    this._http = options.http ?? fetchHttpClient;
-    this._prefs = options.prefs ?? preferences;
-    this._timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    this._baseUrl = options.baseUrl ?? `${serviceOrigin}/api/v1`;
-    this._signal = options.signal;
+    this.http = options.http ?? fetchHttpClient;
+    this.prefs = options.prefs ?? preferences;
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.baseUrl = options.baseUrl ?? `${serviceOrigin}/api/v1`;
+    this.signal = options.signal;
   }
 
   async getToken(): Promise<string | null> {
-    if (this._token !== null) return this._token;
-    this._token = await this._prefs.getItem(tokenKey);
-    return this._token;
+    if (this.token !== null) return this.token;
+    this.token = await this.prefs.getItem(tokenKey);
+    return this.token;
   }
 
   async setToken(token: string): Promise<void> {
-    this._token = token;
-    await this._prefs.setItem(tokenKey, token);
+    this.token = token;
+    await this.prefs.setItem(tokenKey, token);
   }
 
   async clearToken(): Promise<void> {
-    this._token = null;
-    await this._prefs.removeItem(tokenKey);
+    this.token = null;
+    await this.prefs.removeItem(tokenKey);
   }
 
-  private _headers(): Record<string, string> {
+  private headers(): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     // Sent whenever a token is held, also on requests that do not need one.
-    if (this._token !== null) headers.Authorization = `Bearer ${this._token}`;
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
     return headers;
   }
 
-  private async _request(
+  private async request(
     method: 'GET' | 'POST',
     path: string,
     body?: Body,
@@ -94,7 +94,7 @@ export class ApiService {
   ): Promise<JsonObject> {
     if (auth && (await this.getToken()) === null) throw new ApiException('Nicht angemeldet.');
 
-    const headers = this._headers();
+    const headers = this.headers();
     let text: string | undefined;
     try {
       if (method === 'POST' && body !== undefined) {
@@ -109,14 +109,14 @@ export class ApiService {
     let response;
     try {
       // Checked here too: the token read may have waited past the session's end.
-      if (this._signal?.aborted) throw new HttpAbortedError();
-      response = await this._http.send({
+      if (this.signal?.aborted) throw new HttpAbortedError();
+      response = await this.http.send({
         method,
-        url: this._baseUrl + path,
+        url: this.baseUrl + path,
         headers,
         body: text,
-        timeoutMs: this._timeoutMs,
-        signal: this._signal,
+        timeoutMs: this.timeoutMs,
+        signal: this.signal,
       });
     } catch (e) {
       throw new ApiException(`Netzwerkfehler: ${String(e)}`);
@@ -139,7 +139,7 @@ export class ApiService {
   }
 
   async login(email: string, password: string): Promise<User> {
-    const answer = await this._request('POST', '/login.php', { email, password }, false);
+    const answer = await this.request('POST', '/login.php', { email, password }, false);
     const data = optionalObject(answer.data, '"data"');
     const token = data?.token;
     if (token === undefined || token === null) {
@@ -149,93 +149,93 @@ export class ApiService {
     await this.setToken(token);
     const user = optionalObject(data?.user, '"user"');
     if (user === null) throw new ApiException('Keine Benutzerdaten in der Server-Antwort.');
-    return User.fromJson(user);
+    return readUser(user);
   }
 
   async register(email: string, password: string): Promise<User> {
-    const answer = await this._request(
+    const answer = await this.request(
       'POST',
       '/register.php',
       { email, password, terms: true },
       false,
     );
     if (!isJsonObject(answer.data)) throw kindError('"data"');
-    return User.fromJson(answer.data);
+    return readUser(answer.data);
   }
 
   async fetchUser(): Promise<User> {
-    const data = optionalObject((await this._request('GET', '/user.php')).data, '"data"');
+    const data = optionalObject((await this.request('GET', '/user.php')).data, '"data"');
     if (data === null) throw new ApiException('Keine Benutzerdaten erhalten.');
-    return User.fromJson(data);
+    return readUser(data);
   }
 
   async fetchProfile(): Promise<JsonObject> {
-    return dataObject(await this._request('GET', '/profile.php'));
+    return dataObject(await this.request('GET', '/profile.php'));
   }
 
   async updateProfile(fields: JsonObject): Promise<void> {
-    await this._request('POST', '/profile.php', fields);
+    await this.request('POST', '/profile.php', fields);
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await this._request('POST', '/change_password.php', {
+    await this.request('POST', '/change_password.php', {
       current_password: currentPassword,
       new_password: newPassword,
     });
   }
 
   async forgotPassword(email: string): Promise<void> {
-    await this._request('POST', '/forgot_password.php', { email }, false);
+    await this.request('POST', '/forgot_password.php', { email }, false);
   }
 
   async resendVerification(email: string): Promise<void> {
-    await this._request('POST', '/resend_verification.php', { email }, false);
+    await this.request('POST', '/resend_verification.php', { email }, false);
   }
 
   async fetchStats(): Promise<JsonObject> {
-    return dataObject(await this._request('GET', '/stats.php'));
+    return dataObject(await this.request('GET', '/stats.php'));
   }
 
   async fetchNotifications(limit: number): Promise<JsonObject> {
-    return dataObject(await this._request('GET', `/notifications.php?limit=${limit}`));
+    return dataObject(await this.request('GET', `/notifications.php?limit=${limit}`));
   }
 
   async markNotificationRead(id: number): Promise<void> {
-    await this._request('POST', '/notifications.php', { action: 'mark_read', id });
+    await this.request('POST', '/notifications.php', { action: 'mark_read', id });
   }
 
   async markAllNotificationsRead(): Promise<void> {
-    await this._request('POST', '/notifications.php', { action: 'mark_all_read' });
+    await this.request('POST', '/notifications.php', { action: 'mark_all_read' });
   }
 
   async fetchLeaderboard(sort: string): Promise<JsonObject> {
-    return dataObject(await this._request('GET', `/leaderboard.php?sort=${sort}&limit=50`));
+    return dataObject(await this.request('GET', `/leaderboard.php?sort=${sort}&limit=50`));
   }
 
   async fetchOfferwallProviders(): Promise<JsonValue[]> {
-    return listAt(await this._request('GET', '/offerwall_providers.php'), 'providers');
+    return listAt(await this.request('GET', '/offerwall_providers.php'), 'providers');
   }
 
   async fetchPayouts(): Promise<JsonValue[]> {
-    return listAt(await this._request('GET', '/payout.php'), 'payouts');
+    return listAt(await this.request('GET', '/payout.php'), 'payouts');
   }
 
   async requestPayout(amount: number, paymentEmail?: string | null): Promise<JsonObject> {
     // The service reads the amount as a real: 5 goes out as 5.0.
     const body: Body = { amount: new JsonReal(amount), method: 'paypal' };
     if (paymentEmail !== undefined && paymentEmail !== null) body.payment_email = paymentEmail;
-    return this._request('POST', '/payout.php', body);
+    return this.request('POST', '/payout.php', body);
   }
 
   async fetchTickets(): Promise<JsonValue[]> {
-    return listAt(await this._request('GET', '/support.php'), 'tickets');
+    return listAt(await this.request('GET', '/support.php'), 'tickets');
   }
 
   async createTicket(category: string, subject: string, message: string): Promise<JsonObject> {
-    return this._request('POST', '/support.php', { category, subject, message });
+    return this.request('POST', '/support.php', { category, subject, message });
   }
 
   async checkVersion(): Promise<JsonObject> {
-    return dataObject(await this._request('GET', '/version.php', undefined, false));
+    return dataObject(await this.request('GET', '/version.php', undefined, false));
   }
 }

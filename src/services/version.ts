@@ -33,7 +33,7 @@ export interface AnnouncedUpdate {
 }
 
 /** A whole number as it is, or a text of decimal digits; a real (13.0 too) or any other kind is none. */
-function _toInt(json: JsonObject, key: string): number | null {
+function toInt(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (typeof value === 'number') {
     return Number.isInteger(value) && !writtenAsReal(json, key) ? value : null;
@@ -58,7 +58,7 @@ export async function fetchStartupVersion(
     const json = parseJson(decodeBody(response.body, response.headers['content-type']));
     if (!isJsonObject(json)) return found;
     found.version = textForm(json, 'version');
-    found.build = _toInt(json, 'build');
+    found.build = toInt(json, 'build');
     found.downloadUrl = textForm(json, 'download_url');
     found.mandatory = json.mandatory === true;
   } catch {

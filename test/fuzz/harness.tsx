@@ -2,14 +2,14 @@
 import { cleanupAsync } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { User } from '../../src/models/user';
+import { readUser, type User } from '../../src/models/user';
 import { ApiException } from '../../src/services/apiException';
 import { runsOf, serviceText, userJson } from '../arbitraries';
 
 /** The signed-in member from any record the service sent; none when it could not be read. */
 export const memberOrNone: fc.Arbitrary<User | undefined> = userJson.map((json) => {
   try {
-    return User.fromJson(json);
+    return readUser(json);
   } catch {
     return undefined;
   }

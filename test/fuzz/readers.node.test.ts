@@ -9,7 +9,7 @@ import { badgeText, levelProgress, readActivity, readHomeStats } from '../../src
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
 import { readNotifications } from '../../src/models/notifications';
 import { encodeJson } from '../../src/services/jsonCodec';
-import { parseDouble, User } from '../../src/models/user';
+import { parseDouble, readUser } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import {
   activityDate,
@@ -72,11 +72,11 @@ function expectDateText(shown: string, raw: JsonValue | undefined, pattern: RegE
   if (shown !== text) expect(shown).toMatch(pattern);
 }
 
-describe('User.fromJson', () => {
+describe('readUser', () => {
   test('answers a well-formed record or throws a TypeError, nothing else', () => {
     fc.assert(
       fc.property(userJson, (json) => {
-        const result = attempt(() => User.fromJson(json));
+        const result = attempt(() => readUser(json));
         if ('error' in result) {
           expect(result.error).toBeInstanceOf(TypeError);
           return;
@@ -106,7 +106,7 @@ describe('User.fromJson', () => {
   test('a record whose members all have their kinds is always read', () => {
     fc.assert(
       fc.property(fc.record(userMemberKinds, { requiredKeys: [] }), (json) => {
-        const user = User.fromJson(json as JsonObject);
+        const user = readUser(json as JsonObject);
         const name = json.display_name ?? json.username ?? '';
         expect(user.displayName).toBe(name);
         expect(user.level).toBe(json.level ?? 1);

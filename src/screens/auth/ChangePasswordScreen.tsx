@@ -36,21 +36,21 @@ export function ChangePasswordScreen() {
   const navigation = useNavigation();
   const changePassword = useChangePassword();
   const submit = useFormSubmit();
-  const [_current, setCurrent] = useState('');
-  const [_new, setNew] = useState('');
-  const [_confirm, setConfirm] = useState('');
-  const [_obscureCurrent, setObscureCurrent] = useState(true);
-  const [_obscureNew, setObscureNew] = useState(true);
-  const [_obscureConfirm, setObscureConfirm] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
-  const [_success, setSuccess] = useState<string | null>(null);
+  const [current, setCurrent] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [obscureCurrent, setObscureCurrent] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
 
-  const _submit = () =>
+  const savePassword = () =>
     submit(changePassword.mutate, {
-      invalid: validatePasswordChange(_current, _new, _confirm),
+      invalid: validatePasswordChange(current, newPassword, confirm),
       // The success banner of an earlier change stays until the next request starts.
       onInvalid: setError,
-      variables: { current: _current, next: _new },
+      variables: { current, next: newPassword },
       onStart: () => {
         setError(null);
         setSuccess(null);
@@ -58,7 +58,7 @@ export function ChangePasswordScreen() {
       onSuccess: () => {
         setSuccess('Passwort geändert.');
         setCurrent('');
-        setNew('');
+        setNewPassword('');
         setConfirm('');
       },
       onError: (e) => setError(errorText(e)),
@@ -68,33 +68,33 @@ export function ChangePasswordScreen() {
     <View style={styles.page}>
       <AppBar title="Passwort ändern" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {_success !== null ? <Banner kind="success" text={_success} /> : null}
-        {_error !== null ? <Banner kind="error" text={_error} /> : null}
+        {success !== null ? <Banner kind="success" text={success} /> : null}
+        {error !== null ? <Banner kind="error" text={error} /> : null}
         <ChangePasswordField
           label="Aktuelles Passwort"
-          value={_current}
+          value={current}
           onChangeText={setCurrent}
-          hidden={_obscureCurrent}
+          hidden={obscureCurrent}
           onFlipHidden={() => setObscureCurrent((v) => !v)}
           autoComplete="current-password"
         />
         <ChangePasswordField
           label="Neues Passwort"
-          value={_new}
-          onChangeText={setNew}
-          hidden={_obscureNew}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          hidden={obscureNew}
           onFlipHidden={() => setObscureNew((v) => !v)}
           autoComplete="new-password"
         />
         <ChangePasswordField
           label="Neues Passwort bestätigen"
-          value={_confirm}
+          value={confirm}
           onChangeText={setConfirm}
-          hidden={_obscureConfirm}
+          hidden={obscureConfirm}
           onFlipHidden={() => setObscureConfirm((v) => !v)}
           autoComplete="new-password"
         />
-        <AppButton label="Passwort ändern" onPress={_submit} busy={changePassword.isPending} />
+        <AppButton label="Passwort ändern" onPress={savePassword} busy={changePassword.isPending} />
       </ScrollView>
     </View>
   );

@@ -28,20 +28,21 @@ export function ForgotPasswordScreen() {
   useCloseOnSignIn();
   const showSnack = useSnack();
 
-  const [_email, setEmail] = useState('');
-  const [_sent, setSent] = useState(false);
+  const [email, setEmail] = useState('');
+  const [sent, setSent] = useState(false);
 
-  const _showSnack = (message: string) => showSnack(message, { kind: 'error' });
+  const showError = (message: string) => showSnack(message, { kind: 'error' });
 
-  const _submit = () => {
-    const email = _email.trim();
+  const requestReset = () => {
+    const address = email.trim();
     submit(forgotPassword.mutate, {
-      invalid: !email || !email.includes('@') ? 'Bitte gib eine gültige E-Mail-Adresse ein.' : null,
-      onInvalid: _showSnack,
-      variables: email,
+      invalid:
+        !address || !address.includes('@') ? 'Bitte gib eine gültige E-Mail-Adresse ein.' : null,
+      onInvalid: showError,
+      variables: address,
       onStart: Keyboard.dismiss,
       onSuccess: () => setSent(true),
-      onError: (e) => _showSnack(errorText(e)),
+      onError: (e) => showError(errorText(e)),
     });
   };
 
@@ -64,11 +65,11 @@ export function ForgotPasswordScreen() {
           </LinearGradient>
           <Text style={styles.heading}>Passwort zurücksetzen</Text>
           <Text style={styles.explanation}>
-            {_sent
+            {sent
               ? 'Wenn die E-Mail-Adresse registriert ist, erhältst du in Kürze einen Link zum Zurücksetzen.'
               : 'Gib deine E-Mail-Adresse ein. Wir senden dir einen Link, um ein neues Passwort zu vergeben.'}
           </Text>
-          {_sent ? (
+          {sent ? (
             <>
               <View style={styles.doneIcon}>
                 <AppIcon name="check_circle_outline" color={palette.success} size={doneIconSize} />
@@ -85,14 +86,18 @@ export function ForgotPasswordScreen() {
             <>
               <AppTextField
                 {...emailFieldProps}
-                value={_email}
+                value={email}
                 onChangeText={setEmail}
                 iconColor={palette.accent}
                 returnKeyType="done"
-                onSubmitEditing={_submit}
+                onSubmitEditing={requestReset}
                 style={styles.field}
               />
-              <AppButton label="Link senden" busy={forgotPassword.isPending} onPress={_submit} />
+              <AppButton
+                label="Link senden"
+                busy={forgotPassword.isPending}
+                onPress={requestReset}
+              />
             </>
           )}
         </ScrollView>

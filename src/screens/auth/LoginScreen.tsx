@@ -50,29 +50,28 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const passwordField = useRef<NativeTextInput>(null);
 
-  const [_email, setEmail] = useState('');
-  const [_password, setPassword] = useState('');
-  const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [error, setError] = useState<string | null>(null);
 
-  const _loading = signIn.isPending || resend.isPending;
-  const _needsVerification = _error !== null && _error.toLowerCase().includes('bestätige');
+  const isLoading = signIn.isPending || resend.isPending;
+  const needsVerification = error !== null && error.toLowerCase().includes('bestätige');
 
-  const _showSnack = (message: string) =>
+  const showError = (message: string) =>
     showSnack(message, { kind: 'error', durationMs: loginSnackMs });
 
-  const _login = () => {
-    const email = _email.trim().toLowerCase();
-    const password = _password;
+  const login = () => {
+    const address = email.trim().toLowerCase();
     const refused = () => {
       const message = auth.errorMessage ?? 'Login fehlgeschlagen.';
       setError(message);
-      _showSnack(message);
+      showError(message);
     };
     submit(signIn.mutate, {
-      invalid: signInProblem(email, password),
+      invalid: signInProblem(address, password),
       onInvalid: setError,
-      variables: { email, password },
+      variables: { email: address, password },
       onStart: () => {
         Keyboard.dismiss();
         setError(null);
@@ -85,17 +84,18 @@ export function LoginScreen() {
     });
   };
 
-  const _resendVerification = () => {
-    const email = _email.trim().toLowerCase();
+  const resendVerification = () => {
+    const address = email.trim().toLowerCase();
     submit(resend.mutate, {
-      invalid: !email || !email.includes('@') ? 'Bitte gib zuerst deine E-Mail-Adresse ein.' : null,
-      onInvalid: _showSnack,
-      variables: email,
+      invalid:
+        !address || !address.includes('@') ? 'Bitte gib zuerst deine E-Mail-Adresse ein.' : null,
+      onInvalid: showError,
+      variables: address,
       onSuccess: () => {
         setError('Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.');
-        _showSnack('Bestätigungsmail gesendet.');
+        showError('Bestätigungsmail gesendet.');
       },
-      onError: (e) => _showSnack('Fehler: ' + errorText(e)),
+      onError: (e) => showError('Fehler: ' + errorText(e)),
     });
   };
 
@@ -119,10 +119,10 @@ export function LoginScreen() {
       <GlassCard style={styles.card}>
         <Text style={styles.heading}>Anmelden</Text>
         {/* Every message here, a resend notice too, is shown in the error look. */}
-        {_error !== null ? <Banner kind="error" text={_error} bordered /> : null}
+        {error !== null ? <Banner kind="error" text={error} bordered /> : null}
         <AppTextField
           {...emailFieldProps}
-          value={_email}
+          value={email}
           onChangeText={setEmail}
           returnKeyType="next"
           submitBehavior="submit"
@@ -132,13 +132,13 @@ export function LoginScreen() {
           ref={passwordField}
           label="Passwort"
           icon="lock_outline"
-          value={_password}
+          value={password}
           onChangeText={setPassword}
-          hidden={_obscurePassword}
+          hidden={obscurePassword}
           onFlipHidden={() => setObscurePassword((v) => !v)}
           autoComplete="current-password"
           returnKeyType="done"
-          onSubmitEditing={_login}
+          onSubmitEditing={login}
         />
         <View style={styles.forgotRow}>
           <AppButton
@@ -149,17 +149,17 @@ export function LoginScreen() {
             onPress={() => navigation.navigate('ForgotPasswordScreen')}
           />
         </View>
-        {_needsVerification ? (
+        {needsVerification ? (
           <AppButton
             label="Bestätigungsmail erneut senden"
             mode="outlined"
             icon="send_rounded"
-            disabled={_loading}
-            onPress={_resendVerification}
+            disabled={isLoading}
+            onPress={resendVerification}
             style={styles.resend}
           />
         ) : null}
-        <AppButton label="Einloggen" busy={_loading} onPress={_login} />
+        <AppButton label="Einloggen" busy={isLoading} onPress={login} />
       </GlassCard>
       <View style={styles.registerRow}>
         <Text style={styles.registerHint}>Noch kein Konto? </Text>

@@ -52,12 +52,12 @@ export function RegisterScreen() {
   const insets = useSafeAreaInsets();
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const [_email, setEmail] = useState('');
-  const [_password, setPassword] = useState('');
-  const [_confirm, setConfirm] = useState('');
-  const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_obscureConfirm, setObscureConfirm] = useState(true);
-  const [_acceptedTerms, setAcceptedTerms] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
 
   // The return after a success must not fire on a screen the member has already left.
   useEffect(
@@ -67,23 +67,23 @@ export function RegisterScreen() {
     [],
   );
 
-  const _showSuccess = (message: string) =>
+  const showSuccess = (message: string) =>
     showSnack(message, { kind: 'success', durationMs: successSnackMs });
-  const _showError = (message: string) => showSnack(message, { kind: 'error' });
+  const showError = (message: string) => showSnack(message, { kind: 'error' });
 
-  const _register = () => {
-    const email = _email.trim();
-    const failed = () => _showError(auth.errorMessage ?? 'Registrierung fehlgeschlagen.');
+  const register = () => {
+    const address = email.trim();
+    const failed = () => showError(auth.errorMessage ?? 'Registrierung fehlgeschlagen.');
     submit(registration.mutate, {
-      invalid: registrationProblem(email, _password, _confirm, _acceptedTerms),
-      onInvalid: _showError,
-      variables: { email, password: _password },
+      invalid: registrationProblem(address, password, confirm, acceptedTerms),
+      onInvalid: showError,
+      variables: { email: address, password },
       onSuccess: (notice) => {
         if (notice === null) {
           failed();
           return;
         }
-        _showSuccess(notice + spamHint);
+        showSuccess(notice + spamHint);
         // The first success sets the time of the return; a later one does not put it off.
         returnTimer.current ??= setTimeout(() => navigation.goBack(), returnDelayMs);
       },
@@ -102,40 +102,40 @@ export function RegisterScreen() {
       >
         <GlassCard style={styles.card}>
           <Text style={styles.heading}>Konto erstellen</Text>
-          <AppTextField {...emailFieldProps} value={_email} onChangeText={setEmail} />
+          <AppTextField {...emailFieldProps} value={email} onChangeText={setEmail} />
           <PasswordField
             label="Passwort"
             icon="lock_outline"
-            value={_password}
+            value={password}
             onChangeText={setPassword}
-            hidden={_obscurePassword}
+            hidden={obscurePassword}
             onFlipHidden={() => setObscurePassword((v) => !v)}
             autoComplete="new-password"
           />
           <PasswordField
             label="Passwort wiederholen"
             icon="lock_outline"
-            value={_confirm}
+            value={confirm}
             onChangeText={setConfirm}
-            hidden={_obscureConfirm}
+            hidden={obscureConfirm}
             onFlipHidden={() => setObscureConfirm((v) => !v)}
             autoComplete="new-password"
           />
           <View style={styles.termsRow}>
             <Checkbox.Android
-              status={_acceptedTerms ? 'checked' : 'unchecked'}
+              status={acceptedTerms ? 'checked' : 'unchecked'}
               onPress={flipTerms}
               color={palette.accent}
               uncheckedColor={palette.muted}
               accessibilityLabel={termsText}
-              aria-checked={_acceptedTerms}
+              aria-checked={acceptedTerms}
               testID="terms-checkbox"
             />
             <Pressable onPress={flipTerms} style={styles.termsTextWrap} accessible={false}>
               <Text style={styles.termsText}>{termsText}</Text>
             </Pressable>
           </View>
-          <AppButton label="Registrieren" busy={registration.isPending} onPress={_register} />
+          <AppButton label="Registrieren" busy={registration.isPending} onPress={register} />
         </GlassCard>
       </ScrollView>
     </View>

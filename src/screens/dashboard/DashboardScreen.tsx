@@ -32,12 +32,12 @@ export function DashboardScreen() {
     [insets, bannerShown],
   );
 
-  const _openUpdate = () => {
+  const openUpdate = () => {
     const url = update?.downloadUrl;
     if (url) void openLink(url);
   };
 
-  const _dismissUpdate = () => setDismissed(true);
+  const dismissUpdate = () => setDismissed(true);
 
   return (
     <View style={styles.page}>
@@ -45,8 +45,8 @@ export function DashboardScreen() {
         <UpdateBanner
           latestVersion={update.latestVersion}
           mandatory={update.mandatory}
-          onDownload={_openUpdate}
-          onDismiss={_dismissUpdate}
+          onDownload={openUpdate}
+          onDismiss={dismissUpdate}
         />
       ) : null}
       <View style={styles.tabs}>

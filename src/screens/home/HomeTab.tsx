@@ -23,10 +23,10 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
   const authProvider = useAuthProvider();
   const navigation = useNavigation();
   const {
-    query: { data = emptyHomeStats, isFetching: _loading, error },
-    reload: _load,
+    query: { data = emptyHomeStats, isFetching, error },
+    reload,
   } = useHomeData();
-  const pull = usePullToRefresh(_load);
+  const pull = usePullToRefresh(reload);
   const [invitation, setInvitation] = useState<Invitation | null>(null);
   // Set by the bell: the next focus is the return from the notifications screen.
   const notificationsOpen = useRef(false);
@@ -34,32 +34,32 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
   const onFocus = useEffectEvent(() => {
     if (!notificationsOpen.current) return;
     notificationsOpen.current = false;
-    void _load();
+    void reload();
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 
-  const _openNotifications = () => {
+  const openNotifications = () => {
     notificationsOpen.current = true;
     navigation.navigate('NotificationsScreen');
   };
 
-  const _onAction = (id: string) => {
+  const onAction = (id: string) => {
     if (id === 'earn') onSelectTab('Earn');
     else if (id === 'leaderboard') onSelectTab('Top');
     else if (id === 'cashout') onSelectTab('Cashout');
     else if (id === 'support') onSelectTab('Support');
     else if (id === 'profile') navigation.navigate('ProfileScreen');
-    else if (id === 'invite') _showInviteDialog();
+    else if (id === 'invite') showInviteDialog();
   };
 
   // Read once, without listening: the dialog shows the code as it was when it opened.
-  const _showInviteDialog = () => setInvitation(invitationFor(authProvider.user));
+  const showInviteDialog = () => setInvitation(invitationFor(authProvider.user));
 
   const name = auth.user?.displayName ?? '';
 
   return (
     <View style={styles.page}>
-      <HomeAppBar unreadCount={data.unreadCount} onOpenNotifications={_openNotifications} />
+      <HomeAppBar unreadCount={data.unreadCount} onOpenNotifications={openNotifications} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -73,7 +73,7 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
         </Text>
         <BalanceCard figures={data} />
         <View style={styles.section}>
-          <QuickActions onAction={_onAction} />
+          <QuickActions onAction={onAction} />
         </View>
         <View style={styles.headingRow}>
           <Text style={textStyles.titleMedium}>Letzte Aktivitäten</Text>
@@ -82,7 +82,7 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
             <AppButton mode="text" label="Alle" color={palette.accent} onPress={() => {}} />
           ) : null}
         </View>
-        <QueryState isLoading={_loading} error={error} spinnerStyle={styles.spinner}>
+        <QueryState isLoading={isFetching} error={error} spinnerStyle={styles.spinner}>
           <ActivityList activities={data.activities} />
         </QueryState>
       </ScrollView>

@@ -17,15 +17,14 @@ import { SortChips } from './SortChips';
 
 export function LeaderboardTab() {
   const auth = useAuth();
-  const [_sort, setSort] = useState<SortKey>('total_earned');
-  const { query: leaderboard, lastLoaded, load } = useLeaderboard(_sort);
+  const [sort, setSort] = useState<SortKey>('total_earned');
+  const { query: leaderboard, lastLoaded, load } = useLeaderboard(sort);
   // The first load starts with the tab; these are the member's own.
-  const _load = (sort: SortKey) => load(sort);
-  const pull = usePullToRefresh(() => _load(_sort));
+  const pull = usePullToRefresh(() => load(sort));
 
-  const _selectSort = (sort: SortKey) => {
-    setSort(sort);
-    void _load(sort);
+  const selectSort = (next: SortKey) => {
+    setSort(next);
+    void load(next);
   };
 
   return (
@@ -41,7 +40,7 @@ export function LeaderboardTab() {
           rank={rankLabel(ownRank(lastLoaded.myRank, lastLoaded.rows))}
           user={auth.user}
         />
-        <SortChips selected={_sort} onSelect={_selectSort} />
+        <SortChips selected={sort} onSelect={selectSort} />
         <QueryState
           isLoading={leaderboard.isFetching || leaderboard.isPending}
           error={leaderboard.error}
@@ -53,7 +52,7 @@ export function LeaderboardTab() {
           }
           spinnerStyle={styles.spinner}
         >
-          <LeaderboardList rows={leaderboard.data?.rows ?? []} sort={_sort} />
+          <LeaderboardList rows={leaderboard.data?.rows ?? []} sort={sort} />
         </QueryState>
       </ScrollView>
     </View>

@@ -39,7 +39,7 @@ export function NotificationsScreen() {
   const navigation = useNavigation();
   const showSnack = useSnack();
   const {
-    query: { data: _notifications = noRows, isFetching: _loading, error },
+    query: { data: notifications = noRows, isFetching, error },
     reload,
   } = useNotifications(50);
   const pull = usePullToRefresh(reload);
@@ -55,13 +55,13 @@ export function NotificationsScreen() {
     onError: (e: Error) => showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' }),
   };
 
-  const _markRead = ({ id }: Notification) => {
+  const markAsRead = ({ id }: Notification) => {
     if (id !== null) markRead.mutate(id, marked);
   };
 
-  const anyUnread = _notifications.some((row) => row.countsAsUnread);
-  const load = loadNumberOf(_notifications);
-  const items = _notifications
+  const anyUnread = notifications.some((row) => row.countsAsUnread);
+  const load = loadNumberOf(notifications);
+  const items = notifications
     .map((row, index) => ({ row, key: `${load}-${index}` }))
     .filter((item) => !swiped.has(item.key));
 
@@ -81,9 +81,9 @@ export function NotificationsScreen() {
         </Pressable>
       </AppBar>
       <QueryState
-        isLoading={_loading}
+        isLoading={isFetching}
         error={error}
-        isEmpty={_notifications.length === 0}
+        isEmpty={notifications.length === 0}
         empty={
           <View style={[styles.center, styles.margin]}>
             <GlassCard style={styles.emptyCard}>
@@ -103,10 +103,10 @@ export function NotificationsScreen() {
             <View style={styles.item}>
               <NotificationCard
                 notification={item.row}
-                onMarkRead={() => _markRead(item.row)}
+                onMarkRead={() => markAsRead(item.row)}
                 onSwiped={() => {
                   setSwiped((old) => new Set(old).add(item.key));
-                  _markRead(item.row);
+                  markAsRead(item.row);
                 }}
               />
             </View>

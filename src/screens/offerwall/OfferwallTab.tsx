@@ -22,16 +22,16 @@ const switchText = 'Anbieter wechseln';
  */
 export function OfferwallTab() {
   const { query: providers, reload: reloadProviders } = useOfferwallProviders();
-  const _controller = useRef<PageViewHandle>(null);
-  const [_loading, setLoading] = useState(true);
-  const [_showProviders, setShowProviders] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
+  const controller = useRef<PageViewHandle>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [showProviders, setShowProviders] = useState(true);
+  const [error, setError] = useState<string | null>(null);
   // The page asked for last: a new object per opening, so that the same address loads afresh.
-  const [_page, setPage] = useState<{ url: string } | null>(null);
+  const [page, setPage] = useState<{ url: string } | null>(null);
   // The last provider load acted on: each load answers a new list or counts a failure.
   const [seen, setSeen] = useState({ data: providers.data, failures: providers.errorUpdateCount });
 
-  const _openProvider = ({ url }: Provider) => {
+  const openProvider = ({ url }: Provider) => {
     // The view would refuse anything else without a callback, and the spinner would stay.
     if (url === null || !isWebAddress(url)) {
       setError(noUrlText);
@@ -49,36 +49,36 @@ export function OfferwallTab() {
     setSeen({ data: providers.data, failures: providers.errorUpdateCount });
     setLoading(false);
     if (providers.isError) setError(errorText(providers.error));
-    else if (providers.data?.length === 1) _openProvider(providers.data[0]);
+    else if (providers.data?.length === 1) openProvider(providers.data[0]);
   }
 
   useEffect(() => {
-    if (_page !== null) _controller.current?.load(_page.url);
-  }, [_page]);
+    if (page !== null) controller.current?.load(page.url);
+  }, [page]);
 
-  const _backToProviders = () => {
+  const backToProviders = () => {
     // The page goes on loading; a late finish or error still reaches the flags.
     setShowProviders(true);
     setError(null);
   };
 
-  const _retry = () => {
+  const retry = () => {
     setError(null);
     setLoading(true);
-    if (_showProviders) void reloadProviders();
-    else _controller.current?.reload();
+    if (showProviders) void reloadProviders();
+    else controller.current?.reload();
   };
 
-  const pageShown = !_showProviders && _error === null;
+  const pageShown = !showProviders && error === null;
 
   return (
     <View style={styles.page}>
       <AppBar title="Geld verdienen" backgroundColor={palette.inputFill}>
-        {_showProviders ? null : <SwitchProvidersAction onPress={_backToProviders} />}
+        {showProviders ? null : <SwitchProvidersAction onPress={backToProviders} />}
       </AppBar>
       <View style={styles.body}>
         <PageView
-          ref={_controller}
+          ref={controller}
           hidden={!pageShown}
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Offerwall"
@@ -89,17 +89,17 @@ export function OfferwallTab() {
             setError(description);
           }}
         />
-        {_showProviders ? (
+        {showProviders ? (
           <View style={[StyleSheet.absoluteFill, styles.list]}>
-            <ProviderList providers={providers.data ?? []} onOpen={_openProvider} />
+            <ProviderList providers={providers.data ?? []} onOpen={openProvider} />
           </View>
         ) : null}
-        {_loading ? (
+        {isLoading ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
             <ActivityIndicator color={palette.accent} size="large" />
           </View>
         ) : null}
-        {_error !== null ? <ErrorPanel text={_error} onRetry={_retry} /> : null}
+        {error !== null ? <ErrorPanel text={error} onRetry={retry} /> : null}
       </View>
     </View>
   );

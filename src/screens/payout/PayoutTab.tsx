@@ -24,23 +24,23 @@ export function PayoutTab() {
   const auth = useAuth();
   const { query: history, reload: reloadHistory } = usePayouts();
   const payout = useRequestPayout();
-  const [_amount, setAmount] = useState('');
-  const [_email, setEmail] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [email, setEmail] = useState('');
   const [belowMinimum, setBelowMinimum] = useState(false);
   const submit = useFormSubmit();
 
-  const _requestPayout = () => {
-    const amount = parseAmount(_amount);
-    const email = _email.trim();
+  const requestPayout = () => {
+    const amount = parseAmount(amountText);
+    const address = email.trim();
     submit(payout.mutate, {
       invalid: amount < minimumAmount ? minimumText : null,
       // Replaces the error only: a success text of the last request stays.
       onInvalid: () => setBelowMinimum(true),
-      variables: { amount, email: email === '' ? null : email },
+      variables: { amount, email: address === '' ? null : address },
       onStart: () => setBelowMinimum(false),
       // Not called once the tab has closed or its session ended: a late answer refreshes nothing.
       onSuccess: () => {
-        setAmount('');
+        setAmountText('');
         void reloadHistory();
         void auth.refreshUser();
       },
@@ -48,8 +48,8 @@ export function PayoutTab() {
   };
 
   // A new request clears both texts; the minimum check is the newest error when it failed.
-  const _error = belowMinimum ? minimumText : payout.isError ? messageOf(payout.error) : null;
-  const _message = payout.isSuccess ? payout.data.message : null;
+  const error = belowMinimum ? minimumText : payout.isError ? messageOf(payout.error) : null;
+  const message = payout.isSuccess ? payout.data.message : null;
 
   return (
     <View style={styles.page}>
@@ -65,8 +65,8 @@ export function PayoutTab() {
           <Text style={[textStyles.titleMedium, styles.formTitle]}>Auszahlung beantragen</Text>
           <AppTextField
             label="Betrag (€)"
-            value={_amount}
-            onChangeText={setAmount}
+            value={amountText}
+            onChangeText={setAmountText}
             icon="euro"
             keyboardType="decimal-pad"
             autoComplete="off"
@@ -77,16 +77,16 @@ export function PayoutTab() {
           </View>
           <AppTextField
             label="Zahlungs-E-Mail / Adresse"
-            value={_email}
+            value={email}
             onChangeText={setEmail}
             icon="email_outlined"
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
           />
-          {_error !== null ? <Text style={[styles.note, styles.error]}>{_error}</Text> : null}
-          {_message !== null ? <Text style={[styles.note, styles.success]}>{_message}</Text> : null}
-          <AppButton label="Beantragen" busy={payout.isPending} onPress={_requestPayout} />
+          {error !== null ? <Text style={[styles.note, styles.error]}>{error}</Text> : null}
+          {message !== null ? <Text style={[styles.note, styles.success]}>{message}</Text> : null}
+          <AppButton label="Beantragen" busy={payout.isPending} onPress={requestPayout} />
         </GlassCard>
 
         <HistoryCard payouts={history.data ?? []} />

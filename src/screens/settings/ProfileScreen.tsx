@@ -39,7 +39,7 @@ export function ProfileScreen() {
 
   // The fresh record reaches the session only while this screen is shown: the callbacks of
   // one call are dropped with their screen, so a save that ends after it closed changes nothing.
-  const _save = () =>
+  const save = () =>
     submit(update.mutate, {
       invalid: null,
       onInvalid: () => {},
@@ -66,7 +66,7 @@ export function ProfileScreen() {
             label="Speichern"
             mode="text"
             color={palette.accent}
-            onPress={_save}
+            onPress={save}
             disabled={profile.isPending}
             busy={update.isPending}
           />

@@ -43,9 +43,9 @@ export function SettingsTab() {
   const openLink = useOpenLink(pageFailure);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const _open = (page: string) => void openLink(`${serviceOrigin}/${page}`);
+  const openPage = (page: string) => void openLink(`${serviceOrigin}/${page}`);
 
-  const _logout = async () => {
+  const logout = async () => {
     setSheetOpen(false);
     try {
       await auth.logout();
@@ -57,7 +57,7 @@ export function SettingsTab() {
   };
 
   const pageEntry = ({ title, icon, page }: Page) => (
-    <SettingsEntry key={page} icon={icon} title={title} onPress={() => _open(page)} />
+    <SettingsEntry key={page} icon={icon} title={title} onPress={() => openPage(page)} />
   );
 
   return (
@@ -98,7 +98,7 @@ export function SettingsTab() {
       <LogoutSheet
         visible={sheetOpen}
         onCancel={() => setSheetOpen(false)}
-        onConfirm={() => void _logout()}
+        onConfirm={() => void logout()}
       />
     </View>
   );

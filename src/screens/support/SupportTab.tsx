@@ -26,14 +26,14 @@ export function SupportTab() {
   const { query: tickets, reload: reloadTickets } = useTickets();
   const createTicket = useCreateTicket();
   const [page, setPage] = useState(0);
-  const [_category, setCategory] = useState<Category>('allgemein');
+  const [category, setCategory] = useState<Category>('allgemein');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [_message, setSuccess] = useState<string | null>(null);
-  const [_error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
   const submit = useFormSubmit();
 
-  const _createTicket = () => {
+  const sendTicket = () => {
     const s = subject.trim();
     const m = message.trim();
     // The callbacks of one call end with the tab: an answer after sign-out changes nothing.
@@ -41,7 +41,7 @@ export function SupportTab() {
       invalid: ticketProblem(s, m),
       // An earlier success text stays: both can show at once.
       onInvalid: setError,
-      variables: { category: _category, subject: s, message: m },
+      variables: { category: category, subject: s, message: m },
       onStart: () => {
         setError(null);
         setSuccess(null);
@@ -59,16 +59,16 @@ export function SupportTab() {
   const renderScene = ({ route }: SceneRendererProps & { route: SubPage }) =>
     route.key === 'neu' ? (
       <TicketForm
-        category={_category}
+        category={category}
         onCategory={setCategory}
         subject={subject}
         onSubject={setSubject}
         message={message}
         onMessage={setMessage}
-        error={_error}
-        success={_message}
+        error={error}
+        success={success}
         loading={createTicket.isPending}
-        onSubmit={_createTicket}
+        onSubmit={sendTicket}
       />
     ) : (
       // A failed reload keeps the tickets shown before; it is not worth a message.

@@ -35,21 +35,21 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
   const showSnack = useSnack();
   const openInBrowser = useOpenLink(browserDownloadFailure);
   const untilAppActive = useUntilAppActive();
-  const [_downloading, setDownloading] = useState(false);
-  const [_downloaded, setDownloaded] = useState(false);
-  const [_progress, setProgress] = useState(0);
-  const [_error, setError] = useState<string | null>(null);
-  const _filePath = useRef<string | null>(null);
+  const [isDownloading, setDownloading] = useState(false);
+  const [isDownloaded, setDownloaded] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const filePath = useRef<string | null>(null);
   // The state reaches the buttons a render later, so a second tap in the same frame still finds
   // them: two downloads would write the one package file at once, and the intent launcher refuses
   // a second activity while one is open.
   const downloading = useRef(false);
   const installing = useRef(false);
 
-  const _showSnack = (text: string) => showSnack(text, { kind: 'error' });
+  const showError = (text: string) => showSnack(text, { kind: 'error' });
 
   /** The reason the downloaded file must not be installed, or null. */
-  const _checkPackage = async (fileUri: string): Promise<string | null> => {
+  const checkPackage = async (fileUri: string): Promise<string | null> => {
     if (!updateInstaller) return packageProblems.unchecked;
     try {
       const [info, signingSha256] = await Promise.all([
@@ -62,7 +62,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     }
   };
 
-  const _download = async () => {
+  const download = async () => {
     if (downloading.current) return;
     downloading.current = true;
     try {
@@ -86,7 +86,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     setDownloaded(false);
     setProgress(0);
     setError(null);
-    _filePath.current = null;
+    filePath.current = null;
     // Whether the server gave a length, told by the first report: without one, the last report
     // carries the file size as its total, and the bar must not jump to 100 % while the check runs.
     let sized: boolean | null = null;
@@ -95,14 +95,14 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
         sized ??= total > 0;
         if (sized && total > 0) setProgress(Math.min(1, received / total));
       });
-      const problem = await _checkPackage(fileUri);
+      const problem = await checkPackage(fileUri);
       if (problem !== null) {
         updateDownloader.discard();
         setDownloading(false);
         setError(`Download-Fehler: ${problem}`);
         return;
       }
-      _filePath.current = fileUri;
+      filePath.current = fileUri;
       setDownloading(false);
       setDownloaded(true);
     } catch (e) {
@@ -111,7 +111,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     }
   };
 
-  const _ensureInstallPermission = async (): Promise<boolean> => {
+  const ensureInstallPermission = async (): Promise<boolean> => {
     if (!updateInstaller) return false;
     if (await updateInstaller.canRequestPackageInstalls()) return true;
     // Installs from this app are a switch on a system page, not a dialog: once the member is back
@@ -121,14 +121,14 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     return updateInstaller.canRequestPackageInstalls();
   };
 
-  const _install = async () => {
-    if (_filePath.current === null || !updateInstaller || installing.current) return;
+  const install = async () => {
+    if (filePath.current === null || !updateInstaller || installing.current) return;
     installing.current = true;
     setError(null);
     try {
       // A permission that cannot be asked about stops the update as a failed download would; the
       // snack bar below is for an installer that does not start.
-      const allowed = await _ensureInstallPermission().catch((e: unknown) => {
+      const allowed = await ensureInstallPermission().catch((e: unknown) => {
         setError(`Download-Fehler: ${errorText(e)}`);
         return null;
       });
@@ -139,11 +139,11 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
       }
       await updateInstaller.startInstaller();
     } catch (e) {
-      _showSnack(`Installation konnte nicht gestartet werden: ${errorText(e)}`);
+      showError(`Installation konnte nicht gestartet werden: ${errorText(e)}`);
       // The hand-off checks the package again and deletes one that fails; "Installieren" would
       // then offer a file that is gone, and only a new download leads on.
-      if ((await _checkPackage(_filePath.current)) !== null) {
-        _filePath.current = null;
+      if ((await checkPackage(filePath.current)) !== null) {
+        filePath.current = null;
         setDownloaded(false);
       }
     } finally {
@@ -151,7 +151,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
     }
   };
 
-  const _continueToApp = () => navigation.replace('AuthGate');
+  const continueToApp = () => navigation.replace('AuthGate');
 
   return (
     <SafeAreaView style={styles.page}>
@@ -161,22 +161,22 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
         <Text style={[textStyles.bodyMedium, styles.centred]}>
           {`Version ${version} (Build ${build}) ist verfügbar. Du hast Build ${appBuild}.`}
         </Text>
-        {_error !== null ? <Text style={[styles.error, styles.centred]}>{_error}</Text> : null}
-        {_downloading ? <DownloadProgress progress={_progress} /> : null}
+        {error !== null ? <Text style={[styles.error, styles.centred]}>{error}</Text> : null}
+        {isDownloading ? <DownloadProgress progress={progress} /> : null}
         <View style={styles.buttons}>
-          {!_downloading && !_downloaded ? (
-            <AppButton label="Jetzt herunterladen" onPress={() => void _download()} />
+          {!isDownloading && !isDownloaded ? (
+            <AppButton label="Jetzt herunterladen" onPress={() => void download()} />
           ) : null}
-          {_downloaded ? (
+          {isDownloaded ? (
             <>
-              <AppButton label="Installieren" onPress={() => void _install()} />
+              <AppButton label="Installieren" onPress={() => void install()} />
               <Text style={[styles.note, styles.centred]}>
                 Der Android-Systemdialog zum Installieren wird geöffnet.
               </Text>
             </>
           ) : null}
-          {!_downloading && !mandatory ? (
-            <AppButton label="Später" mode="outlined" onPress={_continueToApp} />
+          {!isDownloading && !mandatory ? (
+            <AppButton label="Später" mode="outlined" onPress={continueToApp} />
           ) : null}
         </View>
       </ScrollView>

@@ -10,3 +10,14 @@ export async function settled(): Promise<void> {
     }
   });
 }
+
+/** VirtualizedList's default `updateCellsBatchingPeriod`. */
+const cellBatchMs = 50;
+
+/**
+ * Lets the cell batch of every list changed so far run inside act: a list lays out its cells on a
+ * timer after each change, and a timer of the same delay set later fires after it.
+ */
+export async function listsLaidOut(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, cellBatchMs)));
+}

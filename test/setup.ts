@@ -1,5 +1,9 @@
 /* Native modules are mocked here, once, for every screen test. */
-import { cleanupAsync, configure } from '@testing-library/react-native';
+// From `pure`, so that the afterEach below is the first one: Testing Library's own cleanup (set
+// up when a test file imports the package) waits a turn of the event loop before it unmounts, and
+// a list's cell batch (VirtualizedList, 50 ms after each change) that falls due in that turn
+// updates outside act. Taken down at once, the list clears its timer.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import type { QueryClient } from '@tanstack/react-query';
 
 // The first render of the whole dashboard can take over a second on a busy CI machine.

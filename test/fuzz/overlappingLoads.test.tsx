@@ -57,7 +57,7 @@ function heldCalls<T = JsonObject>() {
 
 /** The error view `testID` shows exactly `text`. */
 function expectErrorBox(testID: string, text: string) {
-  expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
+  expect(within(screen.getByTestId(testID)).getByText(text)).toBeOnTheScreen();
 }
 
 const pull = () =>
@@ -125,19 +125,21 @@ describe('home tab: the load started last decides', () => {
           while (waiting.size > 0) await answer([...waiting.keys()][0]);
           expect(decided).toMatchObject({ load: latest() });
 
-          // The query layer tells the page on a later tick.
+          // The query layer tells the page on a later tick, so the first try may fail: each
+          // failure prints its element, in a few lines with toBeOnTheScreen (toBeNull would walk
+          // the element's whole object graph, seconds per try).
           await waitFor(() => {
-            expect(screen.queryByLabelText('Wird geladen')).toBeNull();
+            expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
             const card = screen.getByTestId('balance-card');
             expect(
               within(card).getByText(formatEuro(lastSuccess === null ? 0 : lastSuccess + 1)),
-            ).toBeTruthy();
+            ).toBeOnTheScreen();
             const badge = screen.queryByTestId('unread-badge');
-            if (lastSuccess === null) expect(badge).toBeNull();
+            if (lastSuccess === null) expect(badge).not.toBeOnTheScreen();
             else expect(badge).toHaveTextContent(String(lastSuccess + 1));
             if (decided!.ok) {
-              expect(screen.queryByTestId('load-error')).toBeNull();
-              expect(screen.getByText('Noch keine Aktivitäten.')).toBeTruthy();
+              expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen();
+              expect(screen.getByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
             } else {
               expectErrorBox('load-error', errorText(failureOf(latest())));
             }
@@ -207,20 +209,20 @@ describe('notifications: the reload started last decides', () => {
           const last = reloads - 1;
           // The query layer tells the page on a later tick.
           await waitFor(() => {
-            expect(screen.queryByLabelText('Wird geladen')).toBeNull();
+            expect(screen.queryByLabelText('Wird geladen')).not.toBeOnTheScreen();
             if (last < 0) {
               // Every mark failed: the first list stays.
-              expect(screen.getByRole('button', { name: 'Neu 1' })).toBeTruthy();
+              expect(screen.getByRole('button', { name: 'Neu 1' })).toBeOnTheScreen();
             } else if (ok[rows.length + last]) {
-              expect(screen.queryByTestId('load-error')).toBeNull();
-              expect(screen.getByText(`Ladung ${last}`)).toBeTruthy();
+              expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen();
+              expect(screen.getByText(`Ladung ${last}`)).toBeOnTheScreen();
             } else {
               expectErrorBox('load-error', errorText(failureOf(last)));
             }
           });
           // Rows of a reload that a later one replaced never show.
           for (let load = 0; load < last; load++) {
-            expect(screen.queryByText(`Ladung ${load}`)).toBeNull();
+            expect(screen.queryByText(`Ladung ${load}`)).not.toBeOnTheScreen();
           }
         }),
       ),
@@ -272,16 +274,17 @@ describe('leaderboard: only the load started last may change the page', () => {
           const expectPage = () => {
             const latest = loads.calls.length - 1;
             if (running.includes(latest)) {
-              expect(screen.getByLabelText('Wird geladen')).toBeTruthy();
+              expect(screen.getByLabelText('Wird geladen')).toBeOnTheScreen();
             } else if (shown !== null && ok[shown]) {
-              expect(screen.getByText(`Ladung ${shown}`)).toBeTruthy();
-              expect(screen.queryByTestId('load-error')).toBeNull();
+              expect(screen.getByText(`Ladung ${shown}`)).toBeOnTheScreen();
+              expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen();
             } else if (shown !== null) {
               expectErrorBox('load-error', errorText(failureOf(shown)));
             }
             // Rows of an earlier load never show while a later one was started.
             for (let load = 0; load < latest; load++) {
-              if (load !== shown) expect(screen.queryByText(`Ladung ${load}`)).toBeNull();
+              if (load !== shown)
+                expect(screen.queryByText(`Ladung ${load}`)).not.toBeOnTheScreen();
             }
           };
 

@@ -8,7 +8,7 @@ import { palette } from '../../theme/appTheme';
 import { fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
-import { settled } from '../../../test/settle';
+import { listsLaidOut, settled } from '../../../test/settle';
 import { currentSnack } from '../../../test/snack';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -37,8 +37,7 @@ async function renderDashboard(
   });
   await waitFor(() => expect(fake.api.checkVersion).toHaveBeenCalledTimes(1));
   await settled();
-  // The tabs' lists lay out their cells in batches, 50 ms apart.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  await listsLaidOut();
   return { ...result, urlLauncher };
 }
 

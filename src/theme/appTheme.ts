@@ -61,6 +61,9 @@ export const fontSizes = {
   initial: 40,
 } as const;
 
+/** Line heights of the small texts whose line keeps its room even when it is empty. */
+export const lineHeights = { caption: 16, label: 18 } as const;
+
 /** Corner radii of cards, fields, banners and chips. */
 export const radii = { xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, pill: 999 } as const;
 

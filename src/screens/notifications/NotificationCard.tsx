@@ -6,6 +6,7 @@ import type { Notification } from '../../models/notifications';
 import {
   fontSizes,
   glassCardDecoration,
+  lineHeights,
   palette,
   radii,
   spacing,
@@ -30,9 +31,9 @@ function CardBody({ notification }: { notification: Notification }) {
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, unread && styles.titleUnread]}>{notification.title}</Text>
-        {/* A line with nothing to show takes no room: such a card is as high as its texts. */}
-        {notification.body !== '' ? <Text style={styles.body}>{notification.body}</Text> : null}
-        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+        {/* Both lines keep their room when empty: every card is as high as a full one. */}
+        <Text style={styles.body}>{notification.body}</Text>
+        <Text style={styles.date}>{date}</Text>
       </View>
       {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
     </View>
@@ -100,8 +101,18 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.hair },
   title: { color: palette.white, fontSize: fontSizes.bodyLarge, fontWeight: '400' },
   titleUnread: { fontWeight: '700' },
-  body: { color: palette.textSecondary, fontSize: fontSizes.label },
-  date: { color: palette.muted, fontSize: fontSizes.caption },
+  body: {
+    color: palette.textSecondary,
+    fontSize: fontSizes.label,
+    lineHeight: lineHeights.label,
+    minHeight: lineHeights.label,
+  },
+  date: {
+    color: palette.muted,
+    fontSize: fontSizes.caption,
+    lineHeight: lineHeights.caption,
+    minHeight: lineHeights.caption,
+  },
   dot: {
     width: dotSize,
     height: dotSize,

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
@@ -83,24 +83,32 @@ describe('list', () => {
   });
 
   test.each<[string, JsonObject, string[]]>([
-    ['neither body nor date', { id: 3, is_read: 0, title: 'Nur Titel' }, ['Nur Titel']],
+    ['neither body nor date', { id: 3, is_read: 0, title: 'Nur Titel' }, ['Nur Titel', '', '']],
     [
       'no body',
       { id: 3, is_read: 0, title: 'T', created_at: '2025-03-07' },
-      ['T', '07.03.2025 00:00'],
+      ['T', '', '07.03.2025 00:00'],
     ],
-    ['no date', { id: 3, is_read: 0, title: 'T', body: 'B' }, ['T', 'B']],
-    ['an empty body', { id: 3, is_read: 0, title: 'T', body: '' }, ['T']],
-  ])('a card with %s keeps no empty line', async (_case, row, lines) => {
-    renderScreen(list(row));
-    const unread = await screen.findByTestId('notification-unread');
-    // The type icon is a glyph, not a line.
-    const shown = within(unread)
-      .UNSAFE_getAllByType(Text)
-      .map((t) => t.props.children)
-      .filter((c) => typeof c === 'string');
-    expect(shown).toEqual(lines);
-  });
+    ['no date', { id: 3, is_read: 0, title: 'T', body: 'B' }, ['T', 'B', '']],
+    ['an empty body', { id: 3, is_read: 0, title: 'T', body: '' }, ['T', '', '']],
+  ])(
+    'a card with %s keeps its empty lines, each as high as a full one',
+    async (_case, row, lines) => {
+      renderScreen(list(row));
+      const unread = await screen.findByTestId('notification-unread');
+      // The type icon is a glyph, not a line.
+      const texts = within(unread)
+        .UNSAFE_getAllByType(Text)
+        .filter((t) => typeof t.props.children === 'string');
+      expect(texts.map((t) => t.props.children)).toEqual(lines);
+      // An empty Text takes no height of its own: the subtitle lines hold theirs.
+      for (const line of texts.slice(1)) {
+        const style = StyleSheet.flatten(line.props.style);
+        expect(style.minHeight).toBeGreaterThan(0);
+        expect(style.minHeight).toBe(style.lineHeight);
+      }
+    },
+  );
 
   test.each<[string, JsonValue]>([
     ['all read', list(welcome, { ...welcome, id: 13 })],

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useSnack, type SnackKind } from '../components/SnackHost';
 import { usePlatformServices } from '../platform/PlatformServices';
-import { useSessionScope } from '../providers/authContext';
+import { useStillWanted } from '../queries/sessionMutation';
 
 export interface LinkFailureTexts {
   /** When no app takes the link, or `accepts` turns it down. */
@@ -22,15 +22,7 @@ export interface LinkFailureTexts {
 export function useOpenLink(texts: LinkFailureTexts): (url: string) => Promise<void> {
   const { urlLauncher } = usePlatformServices();
   const showSnack = useSnack();
-  const scope = useSessionScope();
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const wanted = useStillWanted();
 
   return useCallback(
     async (url: string) => {
@@ -44,9 +36,8 @@ export function useOpenLink(texts: LinkFailureTexts): (url: string) => Promise<v
           failure = texts.failed ? texts.failed(e) : texts.refused;
         }
       }
-      if (failure !== null && mounted.current && (scope?.live ?? true))
-        showSnack(failure, { kind: texts.kind });
+      if (failure !== null && wanted()) showSnack(failure, { kind: texts.kind });
     },
-    [texts, urlLauncher, showSnack, scope],
+    [texts, urlLauncher, showSnack, wanted],
   );
 }

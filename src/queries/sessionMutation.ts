@@ -4,7 +4,7 @@ import {
   type UseMutationOptions,
   type UseMutationResult,
 } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useSessionScope } from '../providers/authContext';
 import { SessionEndedError, type SessionScope } from '../providers/sessionScope';
@@ -27,7 +27,7 @@ export function useStillWanted(): () => boolean {
       shown.current = false;
     };
   }, []);
-  return () => shown.current && liveIn(scope);
+  return useCallback(() => shown.current && liveIn(scope), [scope]);
 }
 
 /**

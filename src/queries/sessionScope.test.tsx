@@ -8,6 +8,7 @@
 import { act } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
+import { drawnText } from '../../test/drawnText';
 import { deferred, fakeApi, type FakeApiOverrides } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
@@ -133,17 +134,6 @@ const cases: Record<string, Case> = {
     screenBound: false,
   },
 };
-
-/** Every text and accessibility name of the rendered tree, in order. */
-function drawnText(node: unknown): string {
-  if (node === null || node === undefined) return '';
-  if (typeof node === 'string') return node;
-  if (Array.isArray(node)) return node.map(drawnText).join('|');
-  const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
-  const label =
-    typeof props?.accessibilityLabel === 'string' ? `[${props.accessibilityLabel}]` : '';
-  return label + drawnText(children ?? null);
-}
 
 type Rendered = ReturnType<typeof renderWithProviders>;
 

@@ -17,6 +17,7 @@ import { ProfileScreen } from '../../src/screens/settings/ProfileScreen';
 import { SettingsTab } from '../../src/screens/settings/SettingsTab';
 import { SupportTab } from '../../src/screens/support/SupportTab';
 import { ApiException } from '../../src/services/apiException';
+import { drawnText } from '../drawnText';
 import { deferred, fakeApi, type FakeApiOverrides } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders, type RenderOptions } from '../render';
@@ -28,17 +29,6 @@ import { settled } from './harness';
  * dies with it, so these are all there is to watch.
  */
 type Rendered = ReturnType<typeof renderWithProviders>;
-
-/** Every text and accessibility name of the rendered tree, in order. */
-function drawnText(node: unknown): string {
-  if (node === null || node === undefined) return '';
-  if (typeof node === 'string') return node;
-  if (Array.isArray(node)) return node.map(drawnText).join('|');
-  const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
-  const label =
-    typeof props?.accessibilityLabel === 'string' ? `[${props.accessibilityLabel}]` : '';
-  return label + drawnText(children ?? null);
-}
 
 function appState(r: Rendered) {
   const calls = Object.values(r.fake.api).reduce(

@@ -6,6 +6,13 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import type { QueryClient } from '@tanstack/react-query';
 
+// React Native's preset makes the clock a jest.fn, and a mock keeps every call it gets. React's
+// scheduler reads the clock on every unit of work: a long screen suite made millions of calls, its
+// worker's heap grew past a gigabyte, and such a worker took longer than Jest waits to end. The
+// same clock, without the record. Fake timers still replace it while they are on.
+const realNow = Date.now;
+performance.now = () => realNow();
+
 // The first render of the whole dashboard can take over a second on a busy CI machine.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -91,15 +91,17 @@ const colourLiterals = [
   },
 ];
 
-// A bare number for a type size, a gap or a corner (0 aside): the theme's steps keep them few.
+// A bare number for a type size, a line, a gap or a corner (0 aside): the theme's steps keep them
+// few.
 const sizeKeys =
-  '/^(fontSize|borderRadius|gap|rowGap|columnGap|top|bottom|left|right|start|end|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
+  '/^(fontSize|lineHeight|letterSpacing|borderRadius|gap|rowGap|columnGap|top|bottom|left|right|start|end|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
 const sizeLiterals = [
   `Property[key.name=${sizeKeys}] > Literal[value>0]`,
   `Property[key.name=${sizeKeys}] > UnaryExpression > Literal[value>0]`,
 ].map((selector) => ({
   selector,
-  message: 'Type sizes, spacing and corner radii come from src/theme/ (fontSizes, spacing, radii).',
+  message:
+    'Type sizes, line heights, spacing and corner radii come from src/theme/ (fontSizes, lineHeights, letterSpacings, spacing, radii).',
 }));
 
 // `private` marks a private member and camelCase every other name: a leading underscore says

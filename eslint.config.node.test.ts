@@ -161,7 +161,7 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
   ]);
 });
 
-test('colours, type sizes, spacing and corner radii come from src/theme/; zero, sizes and tests pass', () => {
+test('colours, type sizes, line heights, spacing and corner radii come from src/theme/; zero, sizes and tests pass', () => {
   const style = (body: string) => `export const styles = { box: { ${body} } };\n`;
   const samples: Sample[] = [
     { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.tsx' },
@@ -171,12 +171,16 @@ test('colours, type sizes, spacing and corner radii come from src/theme/; zero, 
     { code: style('gap: 2'), filePath: 'src/screens/home/Box.tsx' },
     { code: style('borderRadius: 12'), filePath: 'src/components/Box.tsx' },
     { code: style('top: -9'), filePath: 'src/components/Box.tsx' },
+    { code: style('lineHeight: 24'), filePath: 'src/screens/offerwall/Box.tsx' },
+    { code: style('letterSpacing: 1.2'), filePath: 'src/screens/settings/Box.tsx' },
     { code: style('padding: 0, top: 0, width: 40, flex: 1'), filePath: 'src/components/Box.tsx' },
     { code: style('fontSize: 13, top: 30'), filePath: 'src/screens/home/Box.test.tsx' },
     { code: style('fontSize: 13, borderRadius: 12'), filePath: 'src/theme/box.ts' },
   ];
   const restricted = ['no-restricted-syntax'];
   expect(ruleIds(samples)).toEqual([
+    restricted,
+    restricted,
     restricted,
     restricted,
     restricted,

@@ -61,8 +61,11 @@ export const fontSizes = {
   initial: 40,
 } as const;
 
-/** Line heights of the small texts whose line keeps its room even when it is empty. */
-export const lineHeights = { caption: 16, label: 18 } as const;
+/** Line heights: the small texts whose line keeps its room even when it is empty, and list titles. */
+export const lineHeights = { caption: 16, label: 18, subtitle: 24 } as const;
+
+/** Letter spacing of the upper-case section titles. */
+export const letterSpacings = { section: 1.2 } as const;
 
 /** Corner radii of cards, fields, banners and chips. */
 export const radii = { xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, pill: 999 } as const;

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Provider } from '../../models/offerwall';
-import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
+import { fontSizes, lineHeights, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';
@@ -79,6 +79,15 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.accent, 0.12),
   },
   texts: { flex: 1 },
-  name: { color: palette.white, fontSize: fontSizes.subtitle, fontWeight: '600', lineHeight: 24 },
-  description: { color: palette.textSecondary, fontSize: fontSizes.label, lineHeight: 18 },
+  name: {
+    color: palette.white,
+    fontSize: fontSizes.subtitle,
+    fontWeight: '600',
+    lineHeight: lineHeights.subtitle,
+  },
+  description: {
+    color: palette.textSecondary,
+    fontSize: fontSizes.label,
+    lineHeight: lineHeights.label,
+  },
 });

@@ -1,7 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontSizes, glassCardDecoration, palette, spacing } from '../../theme/appTheme';
+import {
+  fontSizes,
+  glassCardDecoration,
+  letterSpacings,
+  palette,
+  spacing,
+} from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 
 /** A section's name in small bold letters above its entries. */
@@ -45,7 +51,7 @@ const styles = StyleSheet.create({
     color: palette.muted,
     fontSize: fontSizes.small,
     fontWeight: '700',
-    letterSpacing: 1.2,
+    letterSpacing: letterSpacings.section,
     marginLeft: spacing.sm,
     marginTop: spacing.lg,
     marginBottom: spacing.sm,

@@ -4,6 +4,10 @@ module.exports = {
   testTimeout: 60000,
   // Each worker renders whole screen trees; half the cores keeps memory in bounds.
   maxWorkers: '50%',
+  // A worker is replaced after a test file once its heap passes this, so none ends the run holding
+  // more. V8 leaves up to a gigabyte of garbage standing after the screen suites, and giving that
+  // back takes a worker longer than the half second Jest waits before it force-exits it.
+  workerIdleMemoryLimit: '256MB',
   projects: [
     {
       displayName: 'app',

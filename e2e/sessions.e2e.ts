@@ -136,6 +136,18 @@ async function signOut(page: Page): Promise<void> {
   await button(page, 'Einloggen').waitFor({ state: 'visible' });
 }
 
+/**
+ * The first member signs out and the second signs in, all before `lands`, the clock time a late
+ * answer to the first arrives; the request log starts at the second sign-in.
+ */
+async function switchToAdminBefore(page: Page, lands: number): Promise<void> {
+  await signOut(page);
+  await control.clearRequests();
+  await signIn(page, demoAccounts.admin);
+  await waitForText(page, 'Hallo, Team Tarvik 👋');
+  expect(Date.now()).toBeLessThan(lands);
+}
+
 describe('a second member on the same phone', () => {
   scenario(
     'sees nothing of the first, not even while their own data is loading',
@@ -203,12 +215,7 @@ describe('a late answer of the first member', () => {
       await waitForText(page, /Auszahlung beantragt/);
       const lands = Date.now() + lateMs;
 
-      await signOut(page);
-
-      await control.clearRequests();
-      await signIn(page, demoAccounts.admin);
-      await waitForText(page, 'Hallo, Team Tarvik 👋');
-      expect(Date.now()).toBeLessThan(lands);
+      await switchToAdminBefore(page, lands);
       expect([...(await leftoversUntil(page, lands + 2000))]).toEqual([]);
       await page.getByTestId('tab-Mehr').click();
       await waitForText(page, 'admin@tarvik.test');
@@ -245,11 +252,7 @@ describe('a late answer of the first member', () => {
       await button(page, 'Absenden').click();
       const lands = Date.now() + lateMs;
 
-      await signOut(page);
-      await control.clearRequests();
-      await signIn(page, demoAccounts.admin);
-      await waitForText(page, 'Hallo, Team Tarvik 👋');
-      expect(Date.now()).toBeLessThan(lands);
+      await switchToAdminBefore(page, lands);
       await page.getByTestId('tab-Support').click();
       const seen = await leftoversUntil(page, lands + 2000, ['Ticket erstellt.', subject]);
       await page.getByRole('tab', { name: 'Tickets' }).click();

@@ -23,7 +23,7 @@ export type ShowSnack = (text: string, options?: SnackOptions) => void;
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
-export const standardSnackMs = 4000;
+const standardSnackMs = 4000;
 
 let nextId = 1;
 

@@ -16,8 +16,8 @@ export interface LinkFailureTexts {
 
 /**
  * Opens a link in another app and reports a failure in a snack bar while the caller is still
- * mounted and the session it was mounted in lives. Each call waits for its own answer: of two quick taps that both fail, both are told.
- * Give it texts that stay the same between renders.
+ * mounted and the session it was mounted in lives. Each call waits for its own answer: of two
+ * quick taps that both fail, both are told. Give it texts that stay the same between renders.
  */
 export function useOpenLink(texts: LinkFailureTexts): (url: string) => Promise<void> {
   const { urlLauncher } = usePlatformServices();

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 /** The one file the app writes: the update package in its cache directory. */
-export const updateFileName = 'tarvik_update.apk';
+const updateFileName = 'tarvik_update.apk';
 
 /** Larger than any build of the app will be; a server sending more is not sending it. */
 export const maxPackageBytes = 200 * 1024 * 1024;
@@ -45,7 +45,7 @@ export class DownloadLimitError extends Error {
 }
 
 /** expo-file-system reports a non-2xx answer only in its message ("... response has status: 404"). */
-export function downloadFailure(e: unknown): unknown {
+function downloadFailure(e: unknown): unknown {
   const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
   const status = /response has status: (\d{3})\b/.exec(message);
   return status ? new DownloadStatusError(Number(status[1])) : e;

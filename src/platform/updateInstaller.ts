@@ -34,7 +34,7 @@ export class InstallerError extends Error {
   }
 }
 
-export const noSystemInstaller = 'Der Paketinstaller des Systems wurde nicht gefunden.';
+const noSystemInstaller = 'Der Paketinstaller des Systems wurde nicht gefunden.';
 
 function installerModule() {
   if (!AppInstaller) throw new Error('Das Installationsmodul fehlt in dieser App.');

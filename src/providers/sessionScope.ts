@@ -18,13 +18,6 @@ export class SessionScope {
   end(): void {
     this.controller.abort();
   }
-
-  /** `fn` that does nothing once the session has ended. */
-  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-    return (...args) => {
-      if (this.live) fn(...args);
-    };
-  }
 }
 
 /** Thrown by a load or send that was asked for after its session ended. */

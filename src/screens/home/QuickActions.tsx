@@ -19,7 +19,7 @@ export interface QuickAction {
   color: string;
 }
 
-export const quickActions: readonly QuickAction[] = [
+const quickActions: readonly QuickAction[] = [
   { id: 'earn', label: 'Verdienen', icon: 'card_giftcard_outlined', color: palette.accent },
   {
     id: 'leaderboard',

@@ -7,7 +7,7 @@ import { fontSizes, palette, spacing, textStyles, withOpacity } from '../../them
 import { AppIcon } from '../../theme/icons';
 
 /** The avatar letter: the name's first character upper-cased, "?" for an empty name. */
-export function avatarInitial(name: string): string {
+function avatarInitial(name: string): string {
   if (name === '') return '?';
   // A name that starts with a surrogate pair (an emoji) keeps the pair whole; half of it draws as garbage.
   const first = name.codePointAt(0)! > 0xffff ? name.slice(0, 2) : name.charAt(0);

@@ -180,6 +180,8 @@ export interface OverrideSpec {
   /** A text goes out as it is; any other JSON value as its JSON text. */
   body?: unknown;
   contentType?: string;
+  /** Further headers of the answer, e.g. a redirect's Location. */
+  headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
   times?: number;

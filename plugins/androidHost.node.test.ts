@@ -364,7 +364,7 @@ describe('Android host after prebuild', () => {
     expect(exported).toEqual(['.MainActivity']);
   });
 
-  test('MainApplication gives React Native an HTTP client with no disk cache, no second try and React Native’s cookie jar, before React Native loads', () => {
+  test('MainApplication gives React Native an HTTP client with no disk cache, no redirect followed, one-shot bodies and React Native’s cookie jar, before React Native loads', () => {
     const code = kotlinCode(mainApplication);
     for (const name of ['OkHttpClientFactory', 'OkHttpClientProvider', 'ReactCookieJarContainer']) {
       expect(code).toContain(`import com.facebook.react.modules.network.${name}\n`);
@@ -376,12 +376,48 @@ describe('Android host after prebuild', () => {
     const factory = /OkHttpClientFactory \{([\s\S]*?)\.build\(\)/.exec(
       onCreate.slice(installed),
     )![1];
+    // OkHttp's recovery stays on (no retryOnConnectionFailure(false)): the route fallback.
     expect(factory.replace(/\s+/g, '')).toBe(
-      'OkHttpClientProvider.createClientBuilder().cache(null).retryOnConnectionFailure(false).cookieJar(ReactCookieJarContainer())',
+      'OkHttpClientProvider.createClientBuilder().cache(null).followRedirects(false).followSslRedirects(false).addInterceptor(OneShotBodies()).cookieJar(ReactCookieJarContainer())',
     );
     // The factory is set once, and the plugin applied again adds nothing.
     expect(code.match(/setOkHttpClientFactory\(/g)).toHaveLength(1);
     expect(applyToMainApplication(mainApplication)).toBe(mainApplication);
+  });
+
+  test('the interceptor hands OkHttp every request body as one-shot, and the rest of the body as it is', () => {
+    const code = kotlinCode(mainApplication);
+    for (const name of [
+      'okhttp3.Interceptor',
+      'okhttp3.MediaType',
+      'okhttp3.RequestBody',
+      'okhttp3.Response',
+      'okio.BufferedSink',
+    ]) {
+      expect(code).toContain(`import ${name}\n`);
+    }
+    const interceptor = /\nprivate class OneShotBodies : Interceptor \{\n([\s\S]*?)\n\}\n/.exec(
+      code,
+    )![1];
+    const lines = interceptor
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    expect(lines).toEqual([
+      'override fun intercept(chain: Interceptor.Chain): Response {',
+      'val request = chain.request()',
+      'val body = request.body',
+      'if (body == null || body.isOneShot()) return chain.proceed(request)',
+      'val once = object : RequestBody() {',
+      'override fun contentType(): MediaType? = body.contentType()',
+      'override fun contentLength(): Long = body.contentLength()',
+      'override fun isOneShot(): Boolean = true',
+      'override fun writeTo(sink: BufferedSink) = body.writeTo(sink)',
+      '}',
+      'return chain.proceed(request.newBuilder().method(request.method, once).build())',
+      '}',
+    ]);
+    expect(code.match(/class OneShotBodies/g)).toHaveLength(1);
   });
 
   test('the disk cache that earlier builds left is deleted at start', () => {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   usePlatformServices,
   type PlatformServices,
 } from './platform/PlatformServices';
+import { WebDataDebt, WebDataDebtProvider } from './platform/webDataDebt';
 import { AuthHolder } from './providers/authContext';
 import type { AuthProvider } from './providers/authProvider';
 import { QueryProvider } from './queries/QueryProvider';
@@ -41,35 +42,27 @@ function SessionHolder({
 }) {
   const queryClient = useQueryClient();
   const { webData } = usePlatformServices();
-  const [ends, setEnds] = useState(0);
-  // A clear that failed is owed until one succeeds: the next member must not find the pages
+  // Owed until a clear succeeds, across runs too: the next member must not find the pages
   // signed in with the previous one's cookies.
-  const owed = useRef(false);
-  const clearWebData = useCallback(() => {
-    owed.current = true;
-    webData.clear().then(
-      () => {
-        owed.current = false;
-      },
-      () => {},
-    );
-  }, [webData]);
+  const [debt] = useState(() => new WebDataDebt(webData));
+  const [ends, setEnds] = useState(0);
   // The next member on the phone must never see a figure, row or ticket of the previous one.
   const onSessionEnd = () => {
     queryClient.clear();
     setEnds((n) => n + 1);
   };
-  const onSignInStart = () => {
-    if (owed.current) clearWebData();
-  };
+  const onSignInStart = () => debt.payIfOwed();
+  useEffect(() => debt.payIfOwed(), [debt]);
   // After the commit that took the dashboard away: a page view still shown could write again.
   useEffect(() => {
-    if (ends > 0) clearWebData();
-  }, [ends, clearWebData]);
+    if (ends > 0) debt.sessionEnded();
+  }, [ends, debt]);
   return (
-    <AuthHolder create={createAuth} onSessionEnd={onSessionEnd} onSignInStart={onSignInStart}>
-      {children}
-    </AuthHolder>
+    <WebDataDebtProvider debt={debt}>
+      <AuthHolder create={createAuth} onSessionEnd={onSessionEnd} onSignInStart={onSignInStart}>
+        {children}
+      </AuthHolder>
+    </WebDataDebtProvider>
   );
 }
 

@@ -11,6 +11,8 @@ export interface Override {
   status: number;
   body: string;
   contentType: string;
+  /** Further headers of the answer, a redirect's Location for one. */
+  headers: Record<string, string>;
   delayMs: number;
   drop: boolean;
   /** Answers left before the override retires itself; null keeps it until it is cleared. */
@@ -41,7 +43,7 @@ const maxLoggedRequests = 2000;
 /** What GET /__control/ lists: every control with its body and effect. */
 export const controlIndex: readonly string[] = [
   'POST /__control/reset: fresh seed; ends all sessions; clears overrides, request log, version and delay',
-  'POST /__control/override {"method","path","status","body","contentType","delayMs","drop","times"}: matching requests get this answer (or a dropped connection)',
+  'POST /__control/override {"method","path","status","body","contentType","headers","delayMs","drop","times"}: matching requests get this answer (or a dropped connection)',
   'DELETE /__control/override: clears all overrides',
   'GET /__control/requests: the request log, oldest first',
   'DELETE /__control/requests: clears the log',
@@ -116,6 +118,15 @@ function parseOverride(body: JsonObject): Override {
   const timesLeft =
     times === undefined || times === null ? null : nonNegativeInt(times, 'times', 1);
   if (timesLeft === 0) throw new Refusal(400, '"times" must be 1 or more');
+  const headers = body.headers ?? {};
+  if (
+    typeof headers !== 'object' ||
+    headers === null ||
+    Array.isArray(headers) ||
+    Object.values(headers).some((v) => typeof v !== 'string')
+  ) {
+    throw new Refusal(400, '"headers" must be an object of texts');
+  }
   const raw = body.body;
   return {
     method: method ? method.toUpperCase() : null,
@@ -124,6 +135,7 @@ function parseOverride(body: JsonObject): Override {
     // A JSON value is sent as its JSON text; a text as it is (HTML, broken JSON ...).
     body: raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw),
     contentType: contentType ?? jsonContentType,
+    headers: headers as Record<string, string>,
     delayMs: nonNegativeInt(body.delayMs, 'delayMs', 0),
     drop: drop ?? false,
     timesLeft,

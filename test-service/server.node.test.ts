@@ -399,6 +399,29 @@ describe('test controls', () => {
       expect((await c.api('GET', '/user.php', undefined, token)).status).toBe(401);
     }));
 
+  test('an override answers with its own headers: a redirect that is not followed', () =>
+    withControls(true, async (c, service) => {
+      await c.call('POST', '/__control/override', {
+        method: 'POST',
+        path: '/api/v1/payout.php',
+        status: 302,
+        headers: { Location: '/seite-da' },
+        times: 1,
+      });
+      const res = await fetch(`${service.url}/api/v1/payout.php`, {
+        method: 'POST',
+        body: '{}',
+        redirect: 'manual',
+      });
+      expect(res.status).toBe(302);
+      expect(res.headers.get('location')).toBe('/seite-da');
+      const refused = await c.call('POST', '/__control/override', {
+        path: '/x',
+        headers: { Location: 7 },
+      });
+      expect(refused.status).toBe(400);
+    }));
+
   test('GET /__control/ lists every control it answers', () =>
     withControls(true, async (c) => {
       const index = await c.call('GET', '/__control/');

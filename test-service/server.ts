@@ -100,6 +100,7 @@ export async function startTestService(
       await delay(override.delayMs || (isApi ? runtime.apiDelayMs : 0), timers);
       if (override.drop) return void req.socket.destroy();
       res.writeHead(override.status, {
+        ...override.headers,
         'Content-Type': override.contentType,
         'Content-Length': Buffer.byteLength(override.body),
         ...cors,

@@ -129,6 +129,7 @@ jest.mock('../modules/app-installer', () => ({
     ownSigningSha256: jest.fn(),
     systemInstallerFor: jest.fn(),
     clearWebData: jest.fn(),
+    webDataOwed: jest.fn(),
   },
 }));
 

@@ -69,6 +69,7 @@ export function appInstallerMock(): {
   ownSigningSha256: jest.Mock;
   systemInstallerFor: jest.Mock;
   clearWebData: jest.Mock;
+  webDataOwed: jest.Mock;
 } {
   return jest.requireMock('../modules/app-installer').AppInstaller;
 }
@@ -98,6 +99,7 @@ export function resetUpdateFakes() {
   installer.ownSigningSha256.mockReset().mockResolvedValue(ownSigningSha256);
   installer.systemInstallerFor.mockReset().mockResolvedValue(systemInstaller);
   installer.clearWebData.mockReset().mockResolvedValue(undefined);
+  installer.webDataOwed.mockReset().mockResolvedValue(false);
   resetAppState();
 }
 

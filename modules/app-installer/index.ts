@@ -24,6 +24,8 @@ export interface AppInstallerModule {
   systemInstallerFor(path: string): Promise<InstallerTarget | null>;
   /** Removes the web view's cookies, DOM storage, cache, saved logins and camera captures. */
   clearWebData(): Promise<void>;
+  /** Whether a clear was begun and has not succeeded since, in this run or an earlier one. */
+  webDataOwed(): Promise<boolean>;
 }
 
 /** Null where the native side is absent (web, or a client without this module built in). */

@@ -35,6 +35,20 @@ async function startSignIn() {
   return { ...result, answer };
 }
 
+/** On the registration screen pushed over the login screen: fills the form and sends it. */
+function sendRegistration() {
+  const form = {
+    'E-Mail': 'neu@example.org',
+    Passwort: 'geheim123',
+    'Passwort wiederholen': 'geheim123',
+  };
+  for (const [label, text] of Object.entries(form)) {
+    fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, text);
+  }
+  fireEvent.press(screen.getByText(/^Ich bin mindestens 18 Jahre alt/));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Registrieren' }).at(-1)!);
+}
+
 /** The dashboard is recognised by its bottom bar. */
 /** The dashboard, once its first loads have reached it. */
 async function findDashboard() {
@@ -106,16 +120,7 @@ describe('AuthGate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Registrieren' }));
     await screen.findByText('Konto erstellen');
 
-    const form = {
-      'E-Mail': 'neu@example.org',
-      Passwort: 'geheim123',
-      'Passwort wiederholen': 'geheim123',
-    };
-    for (const [label, text] of Object.entries(form)) {
-      fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, text);
-    }
-    fireEvent.press(screen.getByText(/^Ich bin mindestens 18 Jahre alt/));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Registrieren' }).at(-1)!);
+    sendRegistration();
     await waitFor(() => expect(auth.status).toBe('loading'));
     await act(async () => answer.reject(new ApiException('Diese E-Mail ist bereits registriert.')));
 
@@ -123,5 +128,24 @@ describe('AuthGate', () => {
     await waitFor(() => expect(screen.queryByText('Konto erstellen')).toBeNull());
     expect(spinnerShown()).toBe(false);
     expect(screen.getByLabelText('E-Mail').props.value).toBe('schon@getippt.de');
+  });
+
+  test('a registration sent during a sign-in and answered after it leaves the member signed in', async () => {
+    const { auth, answer, fake } = await startSignIn();
+    const registered = deferred<Awaited<ReturnType<Fake['api']['register']>>>();
+    fake.api.register.mockReturnValue(registered.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Registrieren' }));
+    await screen.findByText('Konto erstellen');
+    sendRegistration();
+    await waitFor(() => expect(fake.api.register).toHaveBeenCalledTimes(1));
+
+    await act(async () => answer.resolve(fakeUser()));
+    expect(await findDashboard()).toBeTruthy();
+    await act(async () => registered.resolve(fakeUser({ emailVerified: false })));
+    await settled();
+    expect(auth.status).toBe('authenticated');
+    expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
+    expect(screen.queryByText('Anmelden')).toBeNull();
+    expect(fake.api.clearToken).not.toHaveBeenCalled();
   });
 });

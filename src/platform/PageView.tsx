@@ -10,11 +10,15 @@ import type {
 
 import { palette } from '../theme/appTheme';
 import { isWebAddress } from './pageViewPolicy';
+import { useLoadAfterClear } from './webDataDebt';
 
 export { isWebAddress } from './pageViewPolicy';
 
 export interface PageViewHandle {
-  /** Loads the address afresh, also when it is the one already shown. */
+  /**
+   * Loads the address afresh, also when it is the one already shown; first waits for a clear of
+   * the web view's data still owed from an earlier session, and fails with its reason.
+   */
   load(url: string): void;
   /** Reloads the page now shown. */
   reload(): void;
@@ -60,25 +64,32 @@ export function PageView({
   // The address the view last reported; it skips a source equal to its current page.
   const shown = useRef<string | null>(null);
 
+  const afterClear = useLoadAfterClear(onPageError);
+
+  const show = (url: string) => {
+    if (shown.current === url) {
+      web.current?.reload();
+      return;
+    }
+    // Props are compared by value: alternating the (default) method makes an equal
+    // address count as new, so the view leaves a page it navigated to inside the site.
+    setSource((prev) =>
+      prev && prev.method === undefined ? { uri: url, method: 'GET' } : { uri: url },
+    );
+  };
+
   useImperativeHandle(
     ref,
     () => ({
       load(url) {
-        if (!isWebAddress(url)) return;
-        if (shown.current === url) {
-          web.current?.reload();
-          return;
-        }
-        // Props are compared by value: alternating the (default) method makes an equal
-        // address count as new, so the view leaves a page it navigated to inside the site.
-        setSource((prev) =>
-          prev && prev.method === undefined ? { uri: url, method: 'GET' } : { uri: url },
-        );
+        if (isWebAddress(url)) afterClear.load(url, show);
       },
       reload() {
-        web.current?.reload();
+        if (!afterClear.retry(show)) web.current?.reload();
       },
     }),
+    // Refs and a state setter only: the handle of the first render serves for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 

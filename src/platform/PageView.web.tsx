@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../theme/appTheme';
 import type { PageViewProps } from './PageView';
 import { isWebAddress } from './pageViewPolicy';
+import { useLoadAfterClear } from './webDataDebt';
 
 export type { PageViewHandle, PageViewProps } from './PageView';
 export { isWebAddress } from './pageViewPolicy';
@@ -18,25 +19,34 @@ export { isWebAddress } from './pageViewPolicy';
 export function PageView({
   ref,
   onPageFinished,
+  onPageError,
   accessibilityLabel,
   style,
   hidden = false,
 }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const afterClear = useLoadAfterClear(onPageError);
+
+  // Setting src navigates, also to the address already set.
+  const show = (url: string) => {
+    if (frame.current) frame.current.src = url;
+  };
 
   useImperativeHandle(
     ref,
     () => ({
       load(url) {
-        // Setting src navigates, also to the address already set.
-        if (isWebAddress(url) && frame.current) frame.current.src = url;
+        if (isWebAddress(url)) afterClear.load(url, show);
       },
       reload() {
+        if (afterClear.retry(show)) return;
         // A foreign frame cannot be reloaded from outside; load its last address again.
         const current = frame.current?.getAttribute('src');
-        if (frame.current && current) frame.current.src = current;
+        if (current) show(current);
       },
     }),
+    // Refs only: the handle of the first render serves for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 

@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { fakeApi } from '../../test/fakeApi';
+import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { ApiException } from '../services/apiException';
 import { renderWithProviders } from '../../test/render';
 import { appInstallerMock } from '../../test/updateFakes';
+import { webView } from '../../test/webView';
 import { useAuth } from '../providers/authContext';
+import { PageView, type PageViewHandle } from './PageView';
 import { webDataCleaner } from './webData';
 
 function SessionStatus() {
@@ -14,13 +17,47 @@ function SessionStatus() {
 }
 
 function renderSession(options: Parameters<typeof renderWithProviders>[1] = {}) {
-  const webData = { clear: jest.fn(async () => {}) };
+  const webData = { clear: jest.fn(async () => {}), owed: jest.fn(async () => false) };
   const rendered = renderWithProviders(<SessionStatus />, {
     ...options,
     platform: { webData },
   });
   return { ...rendered, webData };
 }
+
+/**
+ * A run of the app with a page view, on a phone whose cleaner says `owed` about earlier runs and
+ * answers each clear as the test says.
+ */
+function renderPageRun(owed: boolean, options: Parameters<typeof renderWithProviders>[1] = {}) {
+  const clears: ReturnType<typeof deferred<void>>[] = [];
+  const webData = {
+    clear: jest.fn(() => {
+      const answer = deferred<void>();
+      clears.push(answer);
+      return answer.promise;
+    }),
+    owed: jest.fn(async () => owed),
+  };
+  const page = createRef<PageViewHandle>();
+  const onPageError = jest.fn();
+  const rendered = renderWithProviders(
+    <>
+      <SessionStatus />
+      <PageView
+        ref={page}
+        onPageStarted={() => {}}
+        onPageFinished={() => {}}
+        onPageError={onPageError}
+      />
+    </>,
+    { ...options, platform: { webData } },
+  );
+  const source = () => webView().props.source as { uri: string } | undefined;
+  return { ...rendered, webData, clears, page: () => page.current!, onPageError, source };
+}
+
+const wall = 'https://offers.example/wall';
 
 describe('the web view data at the end of a session', () => {
   test('a sign-out clears it once; the session before it cleared nothing', async () => {
@@ -85,16 +122,84 @@ describe('the web view data at the end of a session', () => {
   });
 });
 
+describe('a clear still owed when the next session begins', () => {
+  test.each([
+    ['owed by an earlier run', true],
+    ['not owed', false],
+  ])('%s: the start clears only then, and the first page waits for it', async (_, owed) => {
+    const run = renderPageRun(owed);
+    await waitFor(() => expect(run.auth.status).toBe('unauthenticated'));
+    expect(run.webData.clear).toHaveBeenCalledTimes(owed ? 1 : 0);
+    act(() => run.page().load(wall));
+    if (owed) {
+      expect(run.source()).toBeUndefined();
+      await act(async () => run.clears[0].resolve());
+    }
+    expect(run.source()).toMatchObject({ uri: wall });
+    expect(run.webData.clear).toHaveBeenCalledTimes(owed ? 1 : 0);
+    expect(run.onPageError).not.toHaveBeenCalled();
+  });
+
+  test('a clear that fails again holds the page back with the reason; a reload clears and loads', async () => {
+    const run = renderPageRun(true);
+    await waitFor(() => expect(run.webData.clear).toHaveBeenCalledTimes(1));
+    await act(async () => run.clears[0].reject(new Error('WebView missing')));
+
+    act(() => run.page().load(wall));
+    await waitFor(() => expect(run.webData.clear).toHaveBeenCalledTimes(2));
+    await act(async () => run.clears[1].reject(new Error('WebView missing')));
+    expect(run.onPageError).toHaveBeenCalledWith(
+      'Die Daten der letzten Sitzung konnten nicht gelöscht werden: Error: WebView missing',
+    );
+    expect(run.source()).toBeUndefined();
+
+    act(() => run.page().reload());
+    await waitFor(() => expect(run.webData.clear).toHaveBeenCalledTimes(3));
+    expect(run.source()).toBeUndefined();
+    await act(async () => run.clears[2].resolve());
+    expect(run.source()).toMatchObject({ uri: wall });
+  });
+
+  test('after a sign-out whose clear failed, the next member’s first page waits for the clear at sign-in', async () => {
+    const run = renderPageRun(false, { user: fakeUser() });
+    await waitFor(() => expect(run.auth.status).toBe('authenticated'));
+    await act(() => run.auth.logout());
+    expect(run.webData.clear).toHaveBeenCalledTimes(1);
+    await act(async () => run.clears[0].reject(new Error('WebView missing')));
+
+    await act(async () => void (await run.auth.login('b@example.org', 'geheim123')));
+    expect(run.webData.clear).toHaveBeenCalledTimes(2);
+    act(() => run.page().load(wall));
+    expect(run.source()).toBeUndefined();
+    await act(async () => run.clears[1].resolve());
+    expect(run.source()).toMatchObject({ uri: wall });
+  });
+});
+
 describe('webDataCleaner', () => {
   test('on the phone, the app’s native module clears the web view’s stores', async () => {
     await webDataCleaner.clear();
     expect(appInstallerMock().clearWebData).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])(
+    'on the phone, the debt of an earlier run is what the native module keeps (%p)',
+    async (kept, owed) => {
+      appInstallerMock().webDataOwed.mockResolvedValueOnce(kept);
+      await expect(webDataCleaner.owed()).resolves.toBe(owed);
+    },
+  );
+
   test('in the browser it has nothing to clear and touches nothing', async () => {
     const browser = jest.requireActual<typeof import('./webData.web')>('./webData.web');
     const browserWebDataCleaner = browser.webDataCleaner;
     await expect(browserWebDataCleaner.clear()).resolves.toBeUndefined();
+    await expect(browserWebDataCleaner.owed()).resolves.toBe(false);
     expect(appInstallerMock().clearWebData).not.toHaveBeenCalled();
+    expect(appInstallerMock().webDataOwed).not.toHaveBeenCalled();
   });
 });

@@ -9,4 +9,7 @@ export type { WebDataCleaner };
  */
 export const webDataCleaner: WebDataCleaner = {
   async clear() {},
+  async owed() {
+    return false;
+  },
 };

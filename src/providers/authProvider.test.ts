@@ -111,6 +111,23 @@ describe('login', () => {
     expect(seen).toEqual(['loading', 'unauthenticated']);
   });
 
+  test('a banned member whose token the store cannot delete is signed out and told so', async () => {
+    const { auth, seen } = setup({
+      login: async () => fakeUser({ isBanned: 1 }),
+      clearToken: async () => {
+        throw new Error('keystore');
+      },
+    });
+    expect(await auth.login('bad@example.org', 'pw')).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(auth.status).toBe('unauthenticated');
+    expect(auth.scope).toBeNull();
+    expect(auth.errorMessage).toBe(
+      'Account gesperrt. Die Anmeldung konnte nicht von diesem Gerät gelöscht werden: Error: keystore',
+    );
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+  });
+
   test.each<[string, unknown, string]>([
     [
       'a refusal shows the message alone',
@@ -297,6 +314,84 @@ describe('the session scope', () => {
     expect(api.register).not.toHaveBeenCalled();
     expect(api.clearToken).not.toHaveBeenCalled();
     expect(auth.status).toBe('authenticated');
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('an operation that ends after a sign-in landed leaves that session alone', () => {
+  type Api = ReturnType<typeof setup>['api'];
+  type Late = ReturnType<typeof deferred<User>>;
+  // Each one starts while a sign-in runs: `arrange` holds its answer back in `late`, `start`
+  // sends it, and `settle` lets it end once the sign-in has landed.
+  const cases: [
+    string,
+    (api: Api, late: Late) => void,
+    (auth: AuthProvider) => Promise<unknown>,
+    (late: Late) => void,
+  ][] = [
+    [
+      'a registration that succeeds',
+      (api, late) => api.register.mockReturnValueOnce(late.promise),
+      (auth) => auth.register('neu@example.org', 'geheim123'),
+      (late) => late.resolve(fakeUser({ emailVerified: false })),
+    ],
+    [
+      'a registration that fails',
+      (api, late) => api.register.mockReturnValueOnce(late.promise),
+      (auth) => auth.register('neu@example.org', 'geheim123'),
+      (late) => late.reject(new ApiException('Diese E-Mail ist bereits registriert.')),
+    ],
+    [
+      'a second sign-in that fails',
+      (api, late) => api.login.mockReturnValueOnce(late.promise),
+      (auth) => auth.login('mia@example.org', 'falsch'),
+      (late) => late.reject(new TypeError('kaputt')),
+    ],
+    [
+      'a session restore that fails',
+      (api, late) => {
+        api.getToken.mockResolvedValueOnce('alt');
+        api.fetchUser.mockReturnValueOnce(late.promise);
+      },
+      (auth) => auth.tryAutoLogin(),
+      (late) => late.reject(new ApiException('Nicht autorisiert.')),
+    ],
+    [
+      'a session restore that succeeds',
+      (api, late) => {
+        api.getToken.mockResolvedValueOnce('alt');
+        api.fetchUser.mockReturnValueOnce(late.promise);
+      },
+      (auth) => auth.tryAutoLogin(),
+      (late) => late.resolve(fakeUser({ displayName: 'Alt' })),
+    ],
+  ];
+
+  test.each(cases)('%s', async (_, arrange, start, settle) => {
+    const { api, auth, seen } = setup();
+    const ends = jest.fn();
+    auth.onSessionEnd(ends);
+    const signIn = deferred<User>();
+    const late = deferred<User>();
+    api.login.mockReturnValueOnce(signIn.promise);
+    const signingIn = auth.login('mia@example.org', 'pw');
+    arrange(api, late);
+    const other = start(auth);
+    const member = fakeUser({ displayName: 'Mia' });
+    signIn.resolve(member);
+    expect(await signingIn).toBe(true);
+    const scope = auth.scope;
+    seen.length = 0;
+
+    settle(late);
+    await other;
+    expect(auth.status).toBe('authenticated');
+    expect(auth.user).toBe(member);
+    expect(auth.scope).toBe(scope);
+    expect(scope?.live).toBe(true);
+    expect(auth.errorMessage).toBeNull();
+    expect(api.clearToken).not.toHaveBeenCalled();
+    expect(ends).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });
 });

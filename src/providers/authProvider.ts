@@ -12,6 +12,9 @@ export function authStatusText(status: AuthStatus): string {
   return `AuthStatus.${status}`;
 }
 
+const bannedText = 'Account gesperrt.';
+const tokenKeptText = 'Die Anmeldung konnte nicht von diesem Gerät gelöscht werden: ';
+
 const registeredText =
   'Registrierung erfolgreich. Bitte bestätige deine E-Mail, bevor du dich einloggst.';
 
@@ -99,16 +102,29 @@ export class AuthProvider {
     for (const listener of [...this.endListeners]) listener();
   }
 
+  /**
+   * Whether a session began after `before` was taken. Sign-in, registration and restore run side
+   * by side (the login screen's links stay usable during a sign-in): one that ends after another
+   * has signed a member in must leave that session alone.
+   */
+  private landedSince(before: SessionScope | null): boolean {
+    return this.currentScope !== null && this.currentScope !== before;
+  }
+
   async tryAutoLogin(): Promise<void> {
+    const before = this.currentScope;
     this.setStatus('loading');
     try {
       if ((await this.api.getToken()) === null) {
-        this.setStatus('unauthenticated');
+        if (!this.landedSince(before)) this.setStatus('unauthenticated');
         return;
       }
-      this.currentUser = await this.api.fetchUser();
+      const user = await this.api.fetchUser();
+      if (this.landedSince(before)) return;
+      this.currentUser = user;
       this.enter('authenticated');
     } catch {
+      if (this.landedSince(before)) return;
       // The token stays stored: a rejected or unreachable service is retried at the next start.
       this.enter('unauthenticated');
       this.sessionEnded();
@@ -117,36 +133,56 @@ export class AuthProvider {
   }
 
   async login(email: string, password: string): Promise<boolean> {
+    const before = this.currentScope;
     this.setStatus('loading');
     this.currentError = null;
+    let user: User;
     try {
-      this.currentUser = await this.api.login(email, password);
-      if (this.currentUser.isBanned) {
-        await this.logout();
-        this.currentError = 'Account gesperrt.';
-        return false;
-      }
-      this.setStatus('authenticated');
-      return true;
+      user = await this.api.login(email, password);
     } catch (e) {
+      if (this.landedSince(before)) return false;
       this.currentError =
         e instanceof ApiException ? e.message : `Login fehlgeschlagen: ${errorText(e)}`;
       this.setStatus('unauthenticated');
       return false;
+    }
+    this.currentUser = user;
+    if (user.isBanned) {
+      await this.signOutBanned();
+      return false;
+    }
+    this.setStatus('authenticated');
+    return true;
+  }
+
+  /**
+   * Undoes a banned member's sign-in. When the store refuses to delete the token, the member is
+   * signed out all the same (this run holds the token no more) and told that it stays stored.
+   */
+  private async signOutBanned(): Promise<void> {
+    try {
+      await this.logout();
+      this.currentError = bannedText;
+    } catch (e) {
+      this.currentUser = null;
+      this.currentError = `${bannedText} ${tokenKeptText}${errorText(e)}`;
+      this.setStatus('unauthenticated');
     }
   }
 
   async register(email: string, password: string): Promise<string | null> {
     // A registration form left open under a sign-in must not undo it: the token stays stored.
     if (this.currentStatus === 'authenticated') return null;
+    const before = this.currentScope;
     this.setStatus('loading');
     this.currentError = null;
     try {
       // The new member must confirm the address first: no token, no user kept.
       await this.api.register(email, password);
-      this.setStatus('unauthenticated');
+      if (!this.landedSince(before)) this.setStatus('unauthenticated');
       return registeredText;
     } catch (e) {
+      if (this.landedSince(before)) return null;
       this.currentError =
         e instanceof ApiException ? e.message : `Registrierung fehlgeschlagen: ${errorText(e)}`;
       this.setStatus('unauthenticated');

@@ -214,6 +214,41 @@ describe('the error rule', () => {
   });
 });
 
+describe('redirects', () => {
+  // The page a redirect points to answers like a success: following it would report one.
+  function redirectTo(status: number, body = ''): Responder {
+    return (req, res) => {
+      if (req.url === '/elsewhere') return answer(200, { message: 'Seite da' })(req, res);
+      res.writeHead(status, { Location: `${origin}/elsewhere`, 'Content-Type': 'text/html' });
+      res.end(body);
+    };
+  }
+
+  test.each<[number, string, (api: ApiService) => Promise<unknown>]>([
+    [301, 'POST /api/v1/payout.php', (api) => api.requestPayout(5, 'mia@example.org')],
+    [302, 'POST /api/v1/payout.php', (api) => api.requestPayout(5, 'mia@example.org')],
+    [303, 'POST /api/v1/payout.php', (api) => api.requestPayout(5, 'mia@example.org')],
+    [307, 'POST /api/v1/payout.php', (api) => api.requestPayout(5, 'mia@example.org')],
+    [308, 'POST /api/v1/payout.php', (api) => api.requestPayout(5, 'mia@example.org')],
+    [302, 'GET /api/v1/user.php', (api) => api.fetchUser()],
+  ])(
+    '%i to a page that answers 200 is no success: %s, and nothing else is asked',
+    async (status, sent, call) => {
+      respond = redirectTo(status, '<a href="/elsewhere">Moved</a>');
+      expect(await apiMessage(call(client().api))).toBe(
+        `Ungültige Server-Antwort (Status ${status}).`,
+      );
+      expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([sent]);
+    },
+  );
+
+  test('a redirect with a message fails with that message', async () => {
+    respond = redirectTo(302, JSON.stringify({ message: 'Umgezogen.' }));
+    expect(await apiMessage(client().api.requestPayout(5))).toBe('Umgezogen.');
+    expect(received).toHaveLength(1);
+  });
+});
+
 describe('the size limit of an answer', () => {
   const limit = 5 * 1024 * 1024;
   const tooLarge = 'Netzwerkfehler: ResponseTooLargeException: Antwort größer als 5 MiB';

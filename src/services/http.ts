@@ -144,6 +144,10 @@ export const fetchHttpClient: HttpClient = {
         // No answer may be kept by any cache on the way, the phone's HTTP stack included.
         headers: { ...request.headers, 'Cache-Control': 'no-store' },
         body: request.body as BodyInit | undefined,
+        // A redirect is an answer like any other, outside 200–299: following it would report the
+        // page it points to as the outcome and send the token there. The browser hides such an
+        // answer (status 0, no body), which then fails as unreadable.
+        redirect: 'manual',
         signal: controller.signal,
       });
       const headers: Record<string, string> = {};

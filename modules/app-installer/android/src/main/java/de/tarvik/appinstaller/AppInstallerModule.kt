@@ -2,6 +2,7 @@ package de.tarvik.appinstaller
 
 import android.content.Context
 import android.content.Intent
+import android.content.SharedPreferences
 import android.content.pm.ApplicationInfo
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
@@ -23,10 +24,16 @@ import java.io.File
 import java.security.MessageDigest
 
 private const val PACKAGE_ARCHIVE_TYPE = "application/vnd.android.package-archive"
+private const val WEB_DATA_PREFS = "tarvik_web_data"
+private const val WEB_DATA_OWED = "owed"
 
 class AppInstallerModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  /** The one value of its own that the module keeps: whether a clear of the web data is owed. */
+  private val webDataPrefs: SharedPreferences
+    get() = context.getSharedPreferences(WEB_DATA_PREFS, Context.MODE_PRIVATE)
 
   override fun definition() = ModuleDefinition {
     Name("AppInstaller")
@@ -54,13 +61,21 @@ class AppInstallerModule : Module() {
       systemInstallerFor(fileUri)
     }
 
+    AsyncFunction<Boolean>("webDataOwed") {
+      webDataPrefs.getBoolean(WEB_DATA_OWED, false)
+    }
+
     // CookieManager answers on the calling thread's looper, and WebView may only be made on the main thread.
     AsyncFunction("clearWebData") { promise: Promise ->
+      // Marked before anything is touched, and written at once: a clear that fails, or a run that
+      // ends before it succeeds, leaves the mark for the next start.
+      webDataPrefs.edit().putBoolean(WEB_DATA_OWED, true).commit()
       val cookies = CookieManager.getInstance()
       cookies.removeAllCookies {
         try {
           cookies.flush()
           clearWebViewStores()
+          webDataPrefs.edit().remove(WEB_DATA_OWED).commit()
           promise.resolve()
         } catch (e: Exception) {
           promise.reject("ERR_CLEAR_WEB_DATA", e.message, e)

@@ -3,7 +3,6 @@ import {
   decimal,
   flag,
   int,
-  listOr,
   objectOr,
   present,
   real,
@@ -12,8 +11,7 @@ import {
   type JsonObject,
 } from './json';
 
-test('lenient readers fall back on the wrong kind', () => {
-  expect([listOr([1]), listOr({}), listOr(null)]).toEqual([[1], [], []]);
+test('a record that is no object counts as empty', () => {
   expect([objectOr({ a: 1 }), objectOr([1]), objectOr(null)]).toEqual([{ a: 1 }, {}, {}]);
 });
 
@@ -34,7 +32,7 @@ describe('textForm', () => {
 });
 
 describe('member readers', () => {
-  const wrong = (key: string) => new TypeError(key);
+  const wrong = (what: string) => new TypeError(what);
   const wire = (json: string) => parseJson(json) as JsonObject;
 
   // member text, text(), int() leniently, real() leniently, flag()
@@ -73,13 +71,13 @@ describe('member readers', () => {
   test.each(['{"v":5.0}', '{"v":5.5}', '{"v":"5"}', '{"v":true}'])(
     'strictly, %s is no integer and fails with its key',
     (json) => {
-      expect(() => int(wire(json), 'v', 0, wrong)).toThrow(new TypeError('v'));
+      expect(() => int(wire(json), 'v', 0, wrong)).toThrow(new TypeError('"v"'));
     },
   );
 
   test('strictly, a text must be a text and a real a number', () => {
-    expect(() => text(wire('{"v":5}'), 'v', wrong)).toThrow(new TypeError('v'));
-    expect(() => real(wire('{"v":"5"}'), 'v', 0, wrong)).toThrow(new TypeError('v'));
+    expect(() => text(wire('{"v":5}'), 'v', wrong)).toThrow(new TypeError('"v"'));
+    expect(() => real(wire('{"v":"5"}'), 'v', 0, wrong)).toThrow(new TypeError('"v"'));
     expect([text(wire('{"v":"a"}'), 'v', wrong), real(wire('{"v":5.0}'), 'v', 0, wrong)]).toEqual([
       'a',
       5,

@@ -11,10 +11,7 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function listOr(v: unknown): JsonValue[] {
-  return Array.isArray(v) ? (v as JsonValue[]) : [];
-}
-
+/** For a record that is an object by the client's own rule; anything else counts as empty. */
 export function objectOr(v: unknown): JsonObject {
   return isJsonObject(v) ? v : {};
 }
@@ -41,14 +38,21 @@ export function writtenAsReal(json: JsonObject, key: string): boolean {
   return realMembers.get(json)?.has(key) ?? false;
 }
 
-/** Makes the error of a member of the wrong kind, for the readers that fail the load on one. */
-export type WrongKind = (key: string) => Error;
+/** Makes the error of a member (or entry) of the wrong kind; `what` names it for the message. */
+export type WrongKind = (what: string) => Error;
+
+/** The wrong-kind errors of one area's answers: `Rangliste: "level" hat die falsche Art`. */
+export function wrongKindIn(area: string): WrongKind {
+  return (what) => new TypeError(`${area}: ${what} hat die falsche Art`);
+}
 
 /** Missing and null both mean that the service gave no value. */
 export function present(v: JsonValue | undefined): v is JsonValue {
   return v !== undefined && v !== null;
 }
 
+// The one rule of every reader: missing and null give the default, the expected kind is taken
+// as it is, and another kind fails the load (or, where an area leaves it open, gives the default).
 function ofKind<T extends JsonValue, F>(
   json: JsonObject,
   key: string,
@@ -59,11 +63,30 @@ function ofKind<T extends JsonValue, F>(
   const v = json[key];
   if (!present(v)) return fallback;
   if (isKind(v)) return v;
-  if (wrongKind) throw wrongKind(key);
+  if (wrongKind) throw wrongKind(`"${key}"`);
   return fallback;
 }
 
 const isText = (v: JsonValue): v is string => typeof v === 'string';
+const isList = (v: JsonValue): v is JsonValue[] => Array.isArray(v);
+
+/** `json[key]` as an object, or null when it is missing or null; another kind fails. */
+export function objectAt(json: JsonObject, key: string, wrongKind: WrongKind): JsonObject | null {
+  return ofKind(json, key, null, isJsonObject, wrongKind);
+}
+
+/** `json[key]` as a list, or null when it is missing or null; another kind fails. */
+export function listAt(json: JsonObject, key: string, wrongKind: WrongKind): JsonValue[] | null {
+  return ofKind(json, key, null, isList, wrongKind);
+}
+
+/** The entries of a list of objects; an entry of another kind, null too, fails the whole list. */
+export function objectEntries(list: readonly JsonValue[], wrongKind: WrongKind): JsonObject[] {
+  return list.map((entry, index) => {
+    if (!isJsonObject(entry)) throw wrongKind(`Eintrag ${index + 1}`);
+    return entry;
+  });
+}
 const isFiniteNumber = (v: JsonValue): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /**
@@ -88,7 +111,7 @@ export function int<F>(
   const v = json[key];
   if (!present(v)) return fallback;
   if (typeof v === 'number' && Number.isInteger(v) && !writtenAsReal(json, key)) return v;
-  if (wrongKind) throw wrongKind(key);
+  if (wrongKind) throw wrongKind(`"${key}"`);
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 

@@ -7,7 +7,6 @@ const wire = (text: string) => parseJson(text) as JsonValue[];
 test.each<[string, string, string, string, number]>([
   // answer, method, status, date, amount
   ['[{}]', 'paypal', 'pending', '', 0],
-  ['[7]', 'paypal', 'pending', '', 0],
   ['[{"method":null,"status":null,"amount":null}]', 'paypal', 'pending', '', 0],
   ['[{"method":"sepa","status":"paid","amount":"12.50"}]', 'sepa', 'paid', '', 12.5],
   ['[{"method":5.0,"status":3,"amount":5.0}]', '5.0', '3', '', 5],

@@ -1,4 +1,12 @@
-import { decimal, objectOr, text, textForm, type JsonObject, type JsonValue } from './json';
+import {
+  decimal,
+  objectEntries,
+  text,
+  textForm,
+  wrongKindIn,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** One entry of the payout history, as its row shows it. */
 export interface Payout {
@@ -29,8 +37,7 @@ export function parseAmount(typed: string): number {
   return readDecimal(typed.replace(/,/g, '.'));
 }
 
-function readPayout(item: JsonValue): Payout {
-  const payout = objectOr(item);
+function readPayout(payout: JsonObject): Payout {
   return {
     // As sent: "12,50" is no number here.
     amount: readDecimal(textForm(payout, 'amount') ?? ''),
@@ -40,9 +47,9 @@ function readPayout(item: JsonValue): Payout {
   };
 }
 
-/** The history in the service's order; an entry that is no object reads as an empty one. */
+/** The history in the service's order; an entry that is no object fails the load. */
 export function readPayouts(list: readonly JsonValue[]): readonly Payout[] {
-  return list.map(readPayout);
+  return objectEntries(list, wrongKindIn('Auszahlungen')).map(readPayout);
 }
 
 export function readPayoutReply(answer: JsonObject): PayoutReply {

@@ -11,7 +11,7 @@ import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 import { webView } from '../webView';
-import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
+import { outcome, readAs, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
 jest.setTimeout(screenTimeout(100));
 // Query results reach the tab inside the act that settles them, not on a later timer tick that
@@ -25,8 +25,9 @@ test('any provider answer shows the list, the one page, or the error panel', asy
   await fc.assert(
     fc.asyncProperty(
       outcome(listAnswer(providerItem)),
-      screenRun(async (answer) => {
-        const fake = fakeApi({ fetchOfferwallProviders: settling(answer) });
+      screenRun(async (listed) => {
+        const fake = fakeApi({ fetchOfferwallProviders: settling(listed) });
+        const answer = readAs(listed, readProviders);
         renderWithProviders(<OfferwallTab />, { fake, user: fakeUser() });
         await settled();
 
@@ -35,7 +36,7 @@ test('any provider answer shows the list, the one page, or the error panel', asy
           expect(screen.getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
           return;
         }
-        const providers = readProviders(answer.value);
+        const providers = answer.value;
         if (providers.length === 1) {
           // A single provider opens by itself, or says it has no page to open.
           const { url } = providers[0];

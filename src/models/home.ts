@@ -10,7 +10,7 @@ import {
   wrongKindIn,
   type JsonObject,
 } from './json';
-import { parseDouble } from './user';
+import { parseDouble } from './numbers';
 
 /** The balance card's figures, from the statistics (not from the session's user record). */
 export interface HomeFigures {

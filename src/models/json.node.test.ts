@@ -1,15 +1,6 @@
 import { parseJson } from '../services/jsonCodec';
-import {
-  decimal,
-  flag,
-  int,
-  objectOr,
-  present,
-  real,
-  text,
-  textForm,
-  type JsonObject,
-} from './json';
+import { decimal } from './numbers';
+import { flag, int, objectOr, present, real, text, textForm, type JsonObject } from './json';
 
 test('a record that is no object counts as empty', () => {
   expect([objectOr({ a: 1 }), objectOr([1]), objectOr(null)]).toEqual([{ a: 1 }, {}, {}]);

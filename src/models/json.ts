@@ -145,14 +145,3 @@ export function textForm(json: JsonObject, key: string): string | null {
   if (typeof value === 'number' && writtenAsReal(json, key)) return realText(value);
   return JSON.stringify(value);
 }
-
-const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * A decimal number in the usual floating-point syntax, blanks around it allowed; null for any
- * other text. An overflowing exponent gives an infinite number: callers decide what it counts as.
- */
-export function decimal(text: string): number | null {
-  const trimmed = text.trim();
-  return decimalSyntax.test(trimmed) ? Number(trimmed) : null;
-}

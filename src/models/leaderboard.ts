@@ -1,5 +1,5 @@
 import { int, listAt, objectEntries, present, text, wrongKindIn, type JsonObject } from './json';
-import { parseDouble } from './user';
+import { parseDouble } from './numbers';
 
 export type SortKey = 'total_earned' | 'balance' | 'tasks_completed' | 'xp';
 

@@ -1,6 +1,7 @@
 import { type JsonObject, type JsonValue } from './json';
 import { parseJson } from '../services/jsonCodec';
-import { parseAmount, readDecimal, readPayoutReply, readPayouts } from './payout';
+import { decimalOrZero } from './numbers';
+import { parseAmount, readPayoutReply, readPayouts } from './payout';
 
 const wire = (text: string) => parseJson(text) as JsonValue[];
 
@@ -24,7 +25,7 @@ test.each<[string, number]>([
   ['NaN', 0],
   ['12,5', 0],
 ])('the sent amount %p reads as %p', (text, n) => {
-  expect(readDecimal(text)).toBe(n);
+  expect(decimalOrZero(text)).toBe(n);
 });
 
 test('a typed amount takes a decimal comma, not a thousands separator', () => {

@@ -1,5 +1,4 @@
 import {
-  decimal,
   objectEntries,
   text,
   textForm,
@@ -7,6 +6,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { decimalOrZero } from './numbers';
 
 /** One entry of the payout history, as its row shows it. */
 export interface Payout {
@@ -22,25 +22,15 @@ export interface PayoutReply {
   readonly message: string;
 }
 
-/**
- * A decimal number in the usual floating-point syntax, blanks around it allowed; any other
- * text counts as 0. NaN, Infinity and overflowing exponents count as 0 too: no amount could
- * be sent or shown as one.
- */
-export function readDecimal(written: string): number {
-  const n = decimal(written);
-  return n !== null && Number.isFinite(n) ? n : 0;
-}
-
 /** The typed amount: a decimal comma counts as a point, so "1.234,56" is no number. */
 export function parseAmount(typed: string): number {
-  return readDecimal(typed.replace(/,/g, '.'));
+  return decimalOrZero(typed.replace(/,/g, '.'));
 }
 
 function readPayout(payout: JsonObject): Payout {
   return {
     // As sent: "12,50" is no number here.
-    amount: readDecimal(textForm(payout, 'amount') ?? ''),
+    amount: decimalOrZero(textForm(payout, 'amount') ?? ''),
     method: textForm(payout, 'method') ?? 'paypal',
     status: textForm(payout, 'status') ?? 'pending',
     date: (textForm(payout, 'requested_at') ?? '').split(' ')[0],

@@ -1,7 +1,8 @@
 import { parseJson } from '../services/jsonCodec';
 import type { JsonObject } from './json';
 import { userToJson } from '../../test/fakeUser';
-import { parseDouble, readUser } from './user';
+import { parseDouble } from './numbers';
+import { readUser } from './user';
 
 describe('parseDouble', () => {
   test.each<[unknown, number]>([

@@ -1,11 +1,5 @@
-import { decimal, flag, int, text, wrongKindIn, type JsonObject } from './json';
-
-/** Euro amounts arrive as numbers or as texts with either decimal mark; anything else is 0. */
-export function parseDouble(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string') return 0;
-  return decimal(v.replace(/,/g, '.')) ?? 0;
-}
+import { flag, int, text, wrongKindIn, type JsonObject } from './json';
+import { parseDouble } from './numbers';
 
 // 5.0 is a real, not an integer: the service client's parser remembers how a number was
 // written. Records built in code carry no such mark and pass on their value alone.

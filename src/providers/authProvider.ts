@@ -1,4 +1,4 @@
-import { errorText } from '../format/errors';
+import { errorTextWithApiPrefix } from '../format/errors';
 import type { User } from '../models/user';
 import { ApiException } from '../services/apiException';
 import { type ApiService } from '../services/apiService';
@@ -130,7 +130,9 @@ export class AuthProvider {
       return true;
     } catch (e) {
       this.currentError =
-        e instanceof ApiException ? e.message : `Login fehlgeschlagen: ${errorText(e)}`;
+        e instanceof ApiException
+          ? e.message
+          : `Login fehlgeschlagen: ${errorTextWithApiPrefix(e)}`;
       this.setStatus('unauthenticated');
       return false;
     }
@@ -148,7 +150,9 @@ export class AuthProvider {
       return registeredText;
     } catch (e) {
       this.currentError =
-        e instanceof ApiException ? e.message : `Registrierung fehlgeschlagen: ${errorText(e)}`;
+        e instanceof ApiException
+          ? e.message
+          : `Registrierung fehlgeschlagen: ${errorTextWithApiPrefix(e)}`;
       this.setStatus('unauthenticated');
       return null;
     }
@@ -171,7 +175,7 @@ export class AuthProvider {
       this.currentUser = user;
     } catch (e) {
       if (!scope.live) return;
-      this.currentError = errorText(e);
+      this.currentError = errorTextWithApiPrefix(e);
     }
     this.notify();
   }

@@ -1,5 +1,5 @@
 import { requestTimeoutMs, serviceOrigin } from '../config';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, wrongKindIn, type JsonObject, type JsonValue } from '../models/json';
 import { readUser, type User } from '../models/user';
 import { ApiException } from './apiException';
 import { decodeBody } from './charset';
@@ -21,9 +21,7 @@ const tokenKey = 'tv_token';
 
 type Body = { [key: string]: JsonOut };
 
-function kindError(what: string): TypeError {
-  return new TypeError(`Server-Antwort: ${what} hat die falsche Art`);
-}
+const kindError = wrongKindIn('Server-Antwort');
 
 /** "data" as an object; missing or null counts as empty. */
 function dataObject(answer: JsonObject): JsonObject {

@@ -3,6 +3,7 @@
  * read with a note of which members were written as reals.
  */
 import { markWrittenAsReal, realText } from '../models/json';
+import { NamedFailure } from './apiException';
 
 /**
  * A number that must go out as a JSON real: the service reads some members as reals and
@@ -16,10 +17,9 @@ export type JsonOut =
   null | boolean | number | string | JsonReal | JsonOut[] | { [key: string]: JsonOut };
 
 /** A value that JSON cannot carry (NaN, Infinity, undefined ...); JSON.stringify would hide it. */
-export class JsonFormatError extends Error {
+export class JsonFormatError extends NamedFailure {
   constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
+    super('JsonFormatError', message);
   }
 }
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { readHomeStats } from '../../src/models/home';
 import { HomeTab } from '../../src/screens/home/HomeTab';
 import { notificationsAnswer, propertyParams, statsAnswer } from '../arbitraries';
@@ -44,7 +44,10 @@ test('any statistics and notifications answers show the feed or the error view',
         const failure = loaded.ok ? null : loaded.error;
         if (failure !== null) {
           expect(
-            within(screen.getByTestId('load-error')).getByText(errorText(failure), verbatim),
+            within(screen.getByTestId('load-error')).getByText(
+              errorTextWithApiPrefix(failure),
+              verbatim,
+            ),
           ).toBeOnTheScreen();
           return;
         }

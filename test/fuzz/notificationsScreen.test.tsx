@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { readNotifications } from '../../src/models/notifications';
 import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';
 import { anyObject, notificationsAnswer, propertyParams } from '../arbitraries';
@@ -26,7 +26,9 @@ test('any notifications answer shows the cards, the empty text or the error view
         // A member of the wrong kind fails the load like any failure.
         const answer = readAs(listed, readNotifications);
         if (!answer.ok) {
-          expect(within(errorView!).getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
+          expect(
+            within(errorView!).getByText(errorTextWithApiPrefix(answer.error), verbatim),
+          ).toBeOnTheScreen();
           return;
         }
         expect(errorView).toBeNull();

@@ -2,7 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { readProviders } from '../../src/models/offerwall';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import { OfferwallTab } from '../../src/screens/offerwall/OfferwallTab';
@@ -33,7 +33,9 @@ test('any provider answer shows the list, the one page, or the error panel', asy
 
         if (!answer.ok) {
           expect(screen.getByText(panelTitle)).toBeOnTheScreen();
-          expect(screen.getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
+          expect(
+            screen.getByText(errorTextWithApiPrefix(answer.error), verbatim),
+          ).toBeOnTheScreen();
           return;
         }
         const providers = answer.value;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { formatEuro } from '../../src/format/money';
 import { readPayouts } from '../../src/models/payout';
 import { ApiException } from '../../src/services/apiException';
@@ -67,7 +67,9 @@ test('any answer to a payout request ends the busy state with a message or an er
           shown = typeof message === 'string' ? message : 'Auszahlung beantragt.';
         } else {
           shown =
-            answer.error instanceof ApiException ? answer.error.message : errorText(answer.error);
+            answer.error instanceof ApiException
+              ? answer.error.message
+              : errorTextWithApiPrefix(answer.error);
         }
         expect(screen.getAllByText(shown, verbatim).length).toBeGreaterThan(0);
       }),

@@ -9,7 +9,8 @@ import { badgeText, levelProgress, readActivity, readHomeStats } from '../../src
 import { type JsonObject, type JsonValue } from '../../src/models/json';
 import { readNotifications } from '../../src/models/notifications';
 import { encodeJson } from '../../src/services/jsonCodec';
-import { parseDouble, readUser } from '../../src/models/user';
+import { parseDouble } from '../../src/models/numbers';
+import { readUser } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import {
   activityDate,
@@ -30,7 +31,8 @@ import { readPayouts } from '../../src/models/payout';
 import { buildUpdateBody, readProfile } from '../../src/models/profile';
 import { readTickets } from '../../src/models/support';
 import type { HttpClient } from '../../src/services/http';
-import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';
+import { readAnnouncedUpdate } from '../../src/models/version';
+import { fetchStartupVersion } from '../../src/services/version';
 import {
   activityItem,
   anyJson,

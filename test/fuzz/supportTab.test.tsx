@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { textForm } from '../../src/models/json';
 import { readTickets } from '../../src/models/support';
 import { ApiException } from '../../src/services/apiException';
@@ -56,7 +56,9 @@ test('any answer to a new ticket ends the busy state with a message or an error'
           shown = textForm(answer.value, 'message') ?? 'Ticket erstellt.';
         } else {
           shown =
-            answer.error instanceof ApiException ? answer.error.message : errorText(answer.error);
+            answer.error instanceof ApiException
+              ? answer.error.message
+              : errorTextWithApiPrefix(answer.error);
         }
         expect(screen.getAllByText(shown, verbatim).length).toBeGreaterThan(0);
       }),

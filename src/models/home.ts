@@ -1,12 +1,12 @@
 import {
   int,
+  isReal,
   listAt,
   objectAt,
   objectEntries,
   real,
   realText,
   text,
-  writtenAsReal,
   wrongKindIn,
   type JsonObject,
 } from './json';
@@ -65,8 +65,7 @@ export function readActivity(activity: JsonObject): Activity {
     title: text(activity, 'title'),
     detail: text(activity, 'detail'),
     value,
-    valueText:
-      value === null ? null : writtenAsReal(activity, 'value') ? realText(value) : String(value),
+    valueText: value === null ? null : isReal(activity.value) ? realText(value) : String(value),
     currency: text(activity, 'currency') ?? '€',
     createdAt: text(activity, 'created_at') ?? '',
   };

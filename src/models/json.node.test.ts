@@ -17,8 +17,10 @@ describe('textForm', () => {
     ['{"v":""}', ''],
     ['{"v":null}', null],
     ['{}', null],
-  ])('%s reads as %j', (text, expected) => {
-    expect(textForm(parseJson(text) as JsonObject, 'v')).toBe(expected);
+  ])('%s reads as %j, also on a copy', (text, expected) => {
+    const json = parseJson(text) as JsonObject;
+    expect(textForm(json, 'v')).toBe(expected);
+    expect(textForm({ ...json }, 'v')).toBe(expected);
   });
 });
 

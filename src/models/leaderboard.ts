@@ -23,8 +23,8 @@ export interface LeaderboardResult {
 
 const wrongKind = wrongKindIn('Rangliste');
 
-// As in the user record: 5.0 is a real, not an integer, when the service client's parser
-// marked it so; objects built in code pass on their value alone.
+// As in the user record: a 5.0 the service wrote is a real, not an integer; numbers built in
+// code pass on their value alone.
 function integer(json: JsonObject, key: string, fallback: number): number {
   return int(json, key, fallback, wrongKind);
 }

@@ -1,4 +1,13 @@
-import { int, listAt, objectEntries, present, text, wrongKindIn, type JsonObject } from './json';
+import {
+  int,
+  listAt,
+  numberOf,
+  objectEntries,
+  present,
+  text,
+  wrongKindIn,
+  type JsonObject,
+} from './json';
 
 /** One notification as its card shows it. */
 export interface Notification {
@@ -21,8 +30,8 @@ const wrongKind = wrongKindIn('Benachrichtigungen');
 function readNotification(row: JsonObject): Notification {
   return {
     id: int(row, 'id', null),
-    isRead: !present(row.is_read) || row.is_read === 1,
-    countsAsUnread: row.is_read === 0,
+    isRead: !present(row.is_read) || numberOf(row.is_read) === 1,
+    countsAsUnread: numberOf(row.is_read) === 0,
     type: text(row, 'type', wrongKind),
     title: text(row, 'title', wrongKind) ?? 'Benachrichtigung',
     body: text(row, 'body', wrongKind) ?? '',

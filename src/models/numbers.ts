@@ -3,6 +3,7 @@
  * json.ts (`int`, `real`) take numbers of their kind only; these also read the texts the
  * service sends for some figures.
  */
+import { numberOf } from './json';
 
 const decimalSyntax = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const wholeSyntax = /^\s*[+-]?\d+\s*$/;
@@ -27,7 +28,8 @@ export function decimalOrZero(text: string): number {
 
 /** Euro amounts arrive as numbers or as texts with either decimal mark; anything else is 0. */
 export function parseDouble(v: unknown): number {
-  if (typeof v === 'number') return v;
+  const n = numberOf(v);
+  if (n !== null) return n;
   if (typeof v !== 'string') return 0;
   return decimal(v.replace(/,/g, '.')) ?? 0;
 }

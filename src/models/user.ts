@@ -1,8 +1,8 @@
 import { flag, int, text, wrongKindIn, type JsonObject } from './json';
 import { parseDouble } from './numbers';
 
-// 5.0 is a real, not an integer: the service client's parser remembers how a number was
-// written. Records built in code carry no such mark and pass on their value alone.
+// A 5.0 the service wrote is a real, not an integer: the parsed value says so. Records built
+// in code pass on their value alone.
 const wrongKind = wrongKindIn('User');
 
 /** Whoever is signed in, in the service's terms; frozen, and only ever swapped for a newer one. */

@@ -4,7 +4,7 @@
  * running.
  */
 import { appVersion } from '../config';
-import { present, text, textForm, writtenAsReal, wrongKindIn, type JsonObject } from './json';
+import { numberOf, present, text, textForm, wrongKindIn, type JsonObject } from './json';
 import { wholeNumber } from './numbers';
 
 /** What the start-up gate takes from the answer; none where a member is missing or unusable. */
@@ -41,9 +41,7 @@ export const noStartupVersion: StartupVersion = Object.freeze({
 /** A whole number as it is, or a text of decimal digits; a real (13.0 too) or any other kind is none. */
 function buildNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
-  if (typeof value === 'number') {
-    return Number.isInteger(value) && !writtenAsReal(json, key) ? value : null;
-  }
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   return typeof value === 'string' ? wholeNumber(value) : null;
 }
 
@@ -75,10 +73,10 @@ const wrongKind = wrongKindIn('Version');
  * announced; throws on a member of the wrong kind, which the dashboard swallows.
  */
 export function readAnnouncedUpdate(data: JsonObject, ownBuild: number): AnnouncedUpdate | null {
-  const rawBuild = data.build;
-  if (present(rawBuild) && typeof rawBuild !== 'number') throw wrongKind('"build"');
+  const rawBuild = numberOf(data.build);
+  if (present(data.build) && rawBuild === null) throw wrongKind('"build"');
   // Any number counts by its whole part here: 13.9 is build 13.
-  const build = typeof rawBuild === 'number' ? Math.trunc(rawBuild) : 0;
+  const build = rawBuild === null ? 0 : Math.trunc(rawBuild);
   const latestVersion = text(data, 'version', wrongKind) ?? appVersion;
   const downloadUrl = text(data, 'download_url', wrongKind);
   if (!(build > ownBuild)) return null;

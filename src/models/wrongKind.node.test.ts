@@ -16,6 +16,8 @@ const list = (text: string) => parseJson(text) as JsonValue[];
 test.each<[string, () => unknown, string]>([
   ['stats as a list', () => readHomeStats(object('{"stats":[1,2]}'), {}), 'Statistik: "stats"'],
   ['stats as a text', () => readHomeStats(object('{"stats":"12"}'), {}), 'Statistik: "stats"'],
+  ['stats as a real', () => readHomeStats(object('{"stats":5.0}'), {}), 'Statistik: "stats"'],
+  ['a provider that is a real', () => readProviders(list('[1.0]')), 'Offerwall: Eintrag 1'],
   [
     'activities as an object',
     () => readHomeStats(object('{"activities":{"type":"payout"}}'), {}),

@@ -77,9 +77,10 @@ export function readActivity(activity: JsonObject): Activity {
  * tab keeps the figures it showed.
  */
 export function readHomeStats(statsResult: JsonObject, notificationsResult: JsonObject): HomeStats {
+  const figures = readFigures(objectAt(statsResult, 'stats', wrongKind) ?? {});
   const activities = listAt(statsResult, 'activities', wrongKind) ?? [];
   return {
-    ...readFigures(objectAt(statsResult, 'stats', wrongKind) ?? {}),
+    ...figures,
     activities: objectEntries(activities, wrongKind).map(readActivity),
     unreadCount: int(notificationsResult, 'unread_count', 0),
   };

@@ -1,6 +1,6 @@
 /**
  * The words a member reads before a failure's message in its text form ("TimeoutException:
- * Keine Antwort nach 20 Sekunden"), all named here so that every such text is made one way.
+ * Keine Antwort nach 20 Sekunden"): a failure class takes its name from this list.
  */
 export type FailureKind =
   | 'AbortError'

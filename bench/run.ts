@@ -1,10 +1,14 @@
-/** npm run bench: bundle sizes, start-up and round trips, printed and written to bench/RESULTS.md. */
+/**
+ * npm run bench: bundle sizes, start-up, round trips and the parse of a large answer, printed and
+ * written to bench/RESULTS.md.
+ */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { measureParse, parseReport } from './parse';
 import { measureRoundTrips, summarize } from './roundtrips';
 import { measureSizes, sizeReport } from './size';
 import { measureStartup, startupReport } from './startup';
@@ -18,6 +22,8 @@ async function main() {
   const startupLines = startupReport(await measureStartup());
   process.stdout.write(`${startupLines.join('\n')}\n\n`);
   const trips = await measureRoundTrips();
+  const parseLines = parseReport(measureParse());
+  process.stdout.write(`${parseLines.join('\n')}\n\n`);
   const delay = Number(process.env.BENCH_DELAY_MS || 300);
   const tripLines = trips.map((row) => {
     const { median, base, multiple } = summarize(row);
@@ -41,6 +47,8 @@ async function main() {
     'The first multiple counts page load and rendering too; the second subtracts the same flow',
     'without delay, which undercounts a little because rendering overlaps the waits. The true',
     'number of sequential round trips lies between the two.',
+    '',
+    ...parseLines,
     '',
   ].join('\n');
   // Formatted as `npm run lint` wants it, so that a fresh run can be committed as it is.

@@ -240,6 +240,8 @@ export const notificationRow = shaped(['id', 'is_read', 'type', 'title', 'body',
   id: serviceNumber,
   is_read: fc.constantFrom(0, 1, 1.0, true, '1', null),
   type: fc.constantFrom('payout', 'offer', 'conversion', 'referral', 'support', 'system'),
+  title: serviceText,
+  body: serviceText,
   created_at: serviceText,
 });
 
@@ -269,7 +271,10 @@ export const leaderboardAnswer = shaped(['leaderboard', 'my_rank'], {
 });
 
 export const ticketItem = shaped(['subject', 'status', 'category', 'message', 'admin_reply'], {
+  subject: serviceText,
   status: fc.constantFrom('offen', 'in_bearbeitung', 'geschlossen'),
+  category: fc.constantFrom('allgemein', 'technisch', 'auszahlung'),
+  message: serviceText,
 });
 
 export const payoutItem = shaped(['amount', 'method', 'status', 'requested_at'], {

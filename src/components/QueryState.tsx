@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText } from '../format/errors';
+import { errorTextWithApiPrefix } from '../format/errors';
 import { palette } from '../theme/appTheme';
 import { LoadErrorView } from './LoadErrorView';
 
@@ -45,7 +45,7 @@ export function QueryState({
   if (error !== null) {
     return (
       <View style={errorStyle}>
-        <LoadErrorView text={errorText(error)} />
+        <LoadErrorView text={errorTextWithApiPrefix(error)} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { ApiException } from '../services/apiException';
-import { errorText } from './errors';
+import { errorTextWithApiPrefix } from './errors';
 
 test.each<[string, unknown, string]>([
   ['ApiException', new ApiException('Nicht angemeldet.'), 'ApiException: Nicht angemeldet.'],
@@ -11,5 +11,5 @@ test.each<[string, unknown, string]>([
   ['null', null, 'null'],
   ['object without toString', Object.create(null), '[object Object]'],
 ])('%s', (_, e, text) => {
-  expect(errorText(e)).toBe(text);
+  expect(errorTextWithApiPrefix(e)).toBe(text);
 });

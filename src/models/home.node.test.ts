@@ -34,7 +34,7 @@ const figures = (stats: JsonObject) => {
   return { balance, coins, plimoCoins, level, xp };
 };
 
-test('stats of another kind read as the defaults', () => {
+test('counts of another kind read as the defaults', () => {
   expect(figures({})).toEqual({ balance: 0, coins: 0, plimoCoins: 0, level: 1, xp: 0 });
   expect(
     figures({ balance: { eur: 3 }, coins: '12', plimo_coins: [1], level: 'drei', xp: true }),
@@ -46,18 +46,15 @@ test('stats of another kind read as the defaults', () => {
     level: 3,
     xp: 250,
   });
+  expect(readHomeStats({}, { unread_count: '3' }).unreadCount).toBe(0);
+  expect(readHomeStats({}, { unread_count: 4.0 }).unreadCount).toBe(4);
 });
 
-test('answers of another kind read as empty', () => {
-  const home = readHomeStats({ stats: [1], activities: { type: 'payout' } }, { unread_count: '3' });
-  expect([home.balance, home.level, home.activities, home.unreadCount]).toEqual([0, 1, [], 0]);
-  // An item that is no object still gets a (default) row.
-  expect(readHomeStats({ activities: [{ type: 'task' }, 'x', null] }, {}).activities).toEqual([
+test('activities are read in order, an empty object as a default row', () => {
+  expect(readHomeStats({ activities: [{ type: 'task' }, {}] }, {}).activities).toEqual([
     readActivity({ type: 'task' }),
     readActivity({}),
-    readActivity({}),
   ]);
-  expect(readHomeStats({}, { unread_count: 4.0 }).unreadCount).toBe(4);
 });
 
 test.each<[string, number | null, string | null]>([

@@ -1,15 +1,16 @@
 import {
   int,
-  listOr,
-  objectOr,
+  isReal,
+  listAt,
+  objectAt,
+  objectEntries,
   real,
   realText,
   text,
-  writtenAsReal,
+  wrongKindIn,
   type JsonObject,
-  type JsonValue,
 } from './json';
-import { parseDouble } from './user';
+import { parseDouble } from './numbers';
 
 /** The balance card's figures, from the statistics (not from the session's user record). */
 export interface HomeFigures {
@@ -20,7 +21,7 @@ export interface HomeFigures {
   readonly xp: number;
 }
 
-/** One row of the activity feed. Members of another kind read as their defaults. */
+/** One row of the activity feed. Its members of another kind read as their defaults. */
 export interface Activity {
   /** "type" as a text, "other" without one. */
   readonly type: string;
@@ -42,8 +43,10 @@ export interface HomeStats extends HomeFigures {
   readonly unreadCount: number;
 }
 
+const wrongKind = wrongKindIn('Statistik');
+
 // The counts are sent as integers; another number counts by its whole part, and any other kind
-// reads as the default, so that an odd member cannot break the page.
+// reads as the default, so that an odd count cannot break the page.
 function readFigures(stats: JsonObject): HomeFigures {
   return {
     balance: parseDouble(stats.balance),
@@ -54,27 +57,31 @@ function readFigures(stats: JsonObject): HomeFigures {
   };
 }
 
-/** One activity; an item that is no object still gets a (default) row. */
-export function readActivity(item: JsonValue): Activity {
-  const activity = objectOr(item);
+/** One activity; an object without members still gets a (default) row. */
+export function readActivity(activity: JsonObject): Activity {
   const value = real(activity, 'value', null);
   return {
     type: text(activity, 'type') ?? 'other',
     title: text(activity, 'title'),
     detail: text(activity, 'detail'),
     value,
-    valueText:
-      value === null ? null : writtenAsReal(activity, 'value') ? realText(value) : String(value),
+    valueText: value === null ? null : isReal(activity.value) ? realText(value) : String(value),
     currency: text(activity, 'currency') ?? '€',
     createdAt: text(activity, 'created_at') ?? '',
   };
 }
 
-/** The two answers of a home load: `fetchStats`, then `fetchNotifications`. */
+/**
+ * The two answers of a home load: `fetchStats`, then `fetchNotifications`. "stats" that is no
+ * object, "activities" that is no list, or an activity that is no object fails the load, so the
+ * tab keeps the figures it showed.
+ */
 export function readHomeStats(statsResult: JsonObject, notificationsResult: JsonObject): HomeStats {
+  const figures = readFigures(objectAt(statsResult, 'stats', wrongKind) ?? {});
+  const activities = listAt(statsResult, 'activities', wrongKind) ?? [];
   return {
-    ...readFigures(objectOr(statsResult.stats)),
-    activities: listOr(statsResult.activities).map(readActivity),
+    ...figures,
+    activities: objectEntries(activities, wrongKind).map(readActivity),
     unreadCount: int(notificationsResult, 'unread_count', 0),
   };
 }

@@ -1,19 +1,8 @@
 import { parseJson } from '../services/jsonCodec';
-import {
-  decimal,
-  flag,
-  int,
-  listOr,
-  objectOr,
-  present,
-  real,
-  text,
-  textForm,
-  type JsonObject,
-} from './json';
+import { decimal } from './numbers';
+import { flag, int, objectOr, present, real, text, textForm, type JsonObject } from './json';
 
-test('lenient readers fall back on the wrong kind', () => {
-  expect([listOr([1]), listOr({}), listOr(null)]).toEqual([[1], [], []]);
+test('a record that is no object counts as empty', () => {
   expect([objectOr({ a: 1 }), objectOr([1]), objectOr(null)]).toEqual([{ a: 1 }, {}, {}]);
 });
 
@@ -28,13 +17,15 @@ describe('textForm', () => {
     ['{"v":""}', ''],
     ['{"v":null}', null],
     ['{}', null],
-  ])('%s reads as %j', (text, expected) => {
-    expect(textForm(parseJson(text) as JsonObject, 'v')).toBe(expected);
+  ])('%s reads as %j, also on a copy', (text, expected) => {
+    const json = parseJson(text) as JsonObject;
+    expect(textForm(json, 'v')).toBe(expected);
+    expect(textForm({ ...json }, 'v')).toBe(expected);
   });
 });
 
 describe('member readers', () => {
-  const wrong = (key: string) => new TypeError(key);
+  const wrong = (what: string) => new TypeError(what);
   const wire = (json: string) => parseJson(json) as JsonObject;
 
   // member text, text(), int() leniently, real() leniently, flag()
@@ -73,13 +64,13 @@ describe('member readers', () => {
   test.each(['{"v":5.0}', '{"v":5.5}', '{"v":"5"}', '{"v":true}'])(
     'strictly, %s is no integer and fails with its key',
     (json) => {
-      expect(() => int(wire(json), 'v', 0, wrong)).toThrow(new TypeError('v'));
+      expect(() => int(wire(json), 'v', 0, wrong)).toThrow(new TypeError('"v"'));
     },
   );
 
   test('strictly, a text must be a text and a real a number', () => {
-    expect(() => text(wire('{"v":5}'), 'v', wrong)).toThrow(new TypeError('v'));
-    expect(() => real(wire('{"v":"5"}'), 'v', 0, wrong)).toThrow(new TypeError('v'));
+    expect(() => text(wire('{"v":5}'), 'v', wrong)).toThrow(new TypeError('"v"'));
+    expect(() => real(wire('{"v":"5"}'), 'v', 0, wrong)).toThrow(new TypeError('"v"'));
     expect([text(wire('{"v":"a"}'), 'v', wrong), real(wire('{"v":5.0}'), 'v', 0, wrong)]).toEqual([
       'a',
       5,

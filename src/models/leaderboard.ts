@@ -1,5 +1,5 @@
-import { int, isJsonObject, present, text, type JsonObject, type JsonValue } from './json';
-import { parseDouble } from './user';
+import { int, listAt, objectEntries, present, text, wrongKindIn, type JsonObject } from './json';
+import { parseDouble } from './numbers';
 
 export type SortKey = 'total_earned' | 'balance' | 'tasks_completed' | 'xp';
 
@@ -21,16 +21,12 @@ export interface LeaderboardResult {
   readonly myRank: number;
 }
 
-function wrongKind(what: string): TypeError {
-  return new TypeError(`Rangliste: ${what} hat die falsche Art`);
-}
+const wrongKind = wrongKindIn('Rangliste');
 
-const wrongMember = (key: string) => wrongKind(`"${key}"`);
-
-// As in the user record: 5.0 is a real, not an integer, when the service client's parser
-// marked it so; objects built in code pass on their value alone.
+// As in the user record: a 5.0 the service wrote is a real, not an integer; numbers built in
+// code pass on their value alone.
 function integer(json: JsonObject, key: string, fallback: number): number {
-  return int(json, key, fallback, wrongMember);
+  return int(json, key, fallback, wrongKind);
 }
 
 function value(row: JsonObject, sort: SortKey): number {
@@ -47,8 +43,7 @@ function value(row: JsonObject, sort: SortKey): number {
 }
 
 // Only what the entry shows is read, so an odd member that is not shown cannot fail the list.
-function readRow(row: JsonValue, index: number, sort: SortKey): LeaderboardRow {
-  if (!isJsonObject(row)) throw wrongKind(`Zeile ${index + 1}`);
+function readRow(row: JsonObject, index: number, sort: SortKey): LeaderboardRow {
   const givenRank = present(row.rank) ? integer(row, 'rank', 0) : null;
   return {
     rank: givenRank ?? index + 1,
@@ -56,7 +51,7 @@ function readRow(row: JsonValue, index: number, sort: SortKey): LeaderboardRow {
     // Only the JSON value true marks the member's own row; 1 does not.
     isMe: row.is_me === true,
     // An empty "display_name" is kept: the fallbacks are for a missing name only.
-    name: text(row, 'display_name', wrongMember) ?? text(row, 'username', wrongMember) ?? 'User',
+    name: text(row, 'display_name', wrongKind) ?? text(row, 'username', wrongKind) ?? 'User',
     level: integer(row, 'level', 1),
     value: value(row, sort),
   };
@@ -64,10 +59,10 @@ function readRow(row: JsonValue, index: number, sort: SortKey): LeaderboardRow {
 
 /** Reads the answer of `fetchLeaderboard` for `sort`; a shown member of the wrong kind fails it. */
 export function readLeaderboard(data: JsonObject, sort: SortKey): LeaderboardResult {
-  const list = data.leaderboard;
-  if (present(list) && !Array.isArray(list)) throw wrongKind('"leaderboard"');
   return {
-    rows: (list ?? []).map((row, index) => readRow(row, index, sort)),
+    rows: objectEntries(listAt(data, 'leaderboard', wrongKind) ?? [], wrongKind).map((row, index) =>
+      readRow(row, index, sort),
+    ),
     myRank: integer(data, 'my_rank', 0),
   };
 }

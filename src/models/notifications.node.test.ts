@@ -5,7 +5,7 @@ test.each<[string, JsonValue | undefined, number]>([
   ['missing', undefined, 0],
   ['null', null, 0],
   ['empty', [], 0],
-  ['rows and entries that are no object', [{ id: 1 }, 'x', null, [2], { id: 3 }], 2],
+  ['two rows', [{ id: 1 }, { id: 3 }], 2],
 ])('a "notifications" member %s gives its object rows', (_, notifications, rows) => {
   const answer: JsonObject = notifications === undefined ? {} : { notifications };
   expect(readNotifications(answer)).toHaveLength(rows);
@@ -47,7 +47,7 @@ test.each<[JsonObject, number | null]>([
   expect(one(row).id).toBe(id);
 });
 
-test('defaults apply to missing values and to values of another kind, not to empty texts', () => {
+test('defaults apply to missing values, not to empty texts', () => {
   expect(one({})).toEqual({
     id: null,
     isRead: true,
@@ -56,12 +56,6 @@ test('defaults apply to missing values and to values of another kind, not to emp
     title: 'Benachrichtigung',
     body: '',
     createdAt: '',
-  });
-  expect(one({ title: { de: 'x' }, body: 5, created_at: [], type: 3 })).toMatchObject({
-    title: 'Benachrichtigung',
-    body: '',
-    createdAt: '',
-    type: null,
   });
   expect(one({ title: '' }).title).toBe('');
 });

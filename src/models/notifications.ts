@@ -1,6 +1,15 @@
-import { int, isJsonObject, present, text, type JsonObject } from './json';
+import {
+  int,
+  listAt,
+  numberOf,
+  objectEntries,
+  present,
+  text,
+  wrongKindIn,
+  type JsonObject,
+} from './json';
 
-/** One notification as its card shows it. Members of another kind read as their defaults. */
+/** One notification as its card shows it. */
 export interface Notification {
   /** The id to send when marking it read; null when it has none that is a number. */
   readonly id: number | null;
@@ -16,27 +25,25 @@ export interface Notification {
   readonly createdAt: string;
 }
 
+const wrongKind = wrongKindIn('Benachrichtigungen');
+
 function readNotification(row: JsonObject): Notification {
   return {
     id: int(row, 'id', null),
-    isRead: !present(row.is_read) || row.is_read === 1,
-    countsAsUnread: row.is_read === 0,
-    type: text(row, 'type'),
-    title: text(row, 'title') ?? 'Benachrichtigung',
-    body: text(row, 'body') ?? '',
-    createdAt: text(row, 'created_at') ?? '',
+    isRead: !present(row.is_read) || numberOf(row.is_read) === 1,
+    countsAsUnread: numberOf(row.is_read) === 0,
+    type: text(row, 'type', wrongKind),
+    title: text(row, 'title', wrongKind) ?? 'Benachrichtigung',
+    body: text(row, 'body', wrongKind) ?? '',
+    createdAt: text(row, 'created_at', wrongKind) ?? '',
   };
 }
 
 /**
- * The rows of a `fetchNotifications` answer; entries that are no object are left out. A
- * "notifications" member of another kind is a failed load, not an empty list.
+ * The rows of a `fetchNotifications` answer. A "notifications" member that is no list, an
+ * entry that is no object or a text member of another kind is a failed load, not an empty row.
  */
 export function readNotifications(result: JsonObject): readonly Notification[] {
-  const rows = result.notifications;
-  if (!present(rows)) return [];
-  if (!Array.isArray(rows)) {
-    throw new TypeError('Benachrichtigungen: "notifications" hat die falsche Art');
-  }
-  return rows.filter(isJsonObject).map(readNotification);
+  const rows = listAt(result, 'notifications', wrongKind) ?? [];
+  return objectEntries(rows, wrongKind).map(readNotification);
 }

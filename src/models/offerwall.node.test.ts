@@ -4,7 +4,6 @@ import { readProviders } from './offerwall';
 
 test.each<[string, string, string | null]>([
   ['[{}]', 'Offerwall', null],
-  ['["x"]', 'Offerwall', null],
   ['[{"name":null,"url":null}]', 'Offerwall', null],
   ['[{"name":"","url":""}]', '', ''],
   ['[{"name":"Alpha","url":"https://alpha.example/"}]', 'Alpha', 'https://alpha.example/'],

@@ -1,4 +1,4 @@
-import { objectOr, textForm, type JsonValue } from './json';
+import { objectEntries, textForm, wrongKindIn, type JsonObject, type JsonValue } from './json';
 
 /** One offerwall provider as its card and the page view take it. */
 export interface Provider {
@@ -8,15 +8,14 @@ export interface Provider {
   readonly url: string | null;
 }
 
-export function readProvider(item: JsonValue): Provider {
-  const provider = objectOr(item);
+export function readProvider(provider: JsonObject): Provider {
   return {
     name: textForm(provider, 'name') ?? 'Offerwall',
     url: textForm(provider, 'url'),
   };
 }
 
-/** The providers in the service's order; an entry that is no object reads as an empty one. */
+/** The providers in the service's order; an entry that is no object fails the load. */
 export function readProviders(list: readonly JsonValue[]): readonly Provider[] {
-  return list.map(readProvider);
+  return objectEntries(list, wrongKindIn('Offerwall')).map(readProvider);
 }

@@ -1,13 +1,13 @@
 import { type JsonObject, type JsonValue } from './json';
 import { parseJson } from '../services/jsonCodec';
-import { parseAmount, readDecimal, readPayoutReply, readPayouts } from './payout';
+import { decimalOrZero } from './numbers';
+import { parseAmount, readPayoutReply, readPayouts } from './payout';
 
 const wire = (text: string) => parseJson(text) as JsonValue[];
 
 test.each<[string, string, string, string, number]>([
   // answer, method, status, date, amount
   ['[{}]', 'paypal', 'pending', '', 0],
-  ['[7]', 'paypal', 'pending', '', 0],
   ['[{"method":null,"status":null,"amount":null}]', 'paypal', 'pending', '', 0],
   ['[{"method":"sepa","status":"paid","amount":"12.50"}]', 'sepa', 'paid', '', 12.5],
   ['[{"method":5.0,"status":3,"amount":5.0}]', '5.0', '3', '', 5],
@@ -25,7 +25,7 @@ test.each<[string, number]>([
   ['NaN', 0],
   ['12,5', 0],
 ])('the sent amount %p reads as %p', (text, n) => {
-  expect(readDecimal(text)).toBe(n);
+  expect(decimalOrZero(text)).toBe(n);
 });
 
 test('a typed amount takes a decimal comma, not a thousands separator', () => {

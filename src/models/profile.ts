@@ -1,4 +1,4 @@
-import { objectOr, present, textForm, type JsonObject, type JsonValue } from './json';
+import { numberOf, objectOr, present, textForm, type JsonObject, type JsonValue } from './json';
 
 /** The editable profile: what the service stores and the member edits on the profile screen. */
 export interface Profile {
@@ -28,7 +28,7 @@ function shownText(record: JsonObject, key: string, fallback: string): string {
 // Only the number 1 switches a preference on: the service stores 0/1, and a true or "1"
 // in the record is not its format. A missing value means the service's default, on.
 function preference(v: JsonValue | undefined): boolean {
-  return !present(v) || v === 1;
+  return !present(v) || numberOf(v) === 1;
 }
 
 /** The form as the service's profile record fills it; an absent record counts as empty. */

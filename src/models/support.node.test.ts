@@ -12,10 +12,13 @@ test('defaults stand for missing and null members; an empty text is kept', () =>
   ]);
 });
 
-test('entries that are no object are left out; other kinds show by their text form', () => {
-  const list = parseJson('["x",null,{"subject":5.0,"status":3,"admin_reply":[1]}]') as JsonValue[];
-  expect(readTickets(list)).toEqual([
-    { subject: '5.0', status: '3', category: 'allgemein', message: '', reply: '[1]' },
+test('a reply of another kind shows by its text form', () => {
+  const list = parseJson(
+    '[{"subject":"Frage","admin_reply":5.0},{"admin_reply":[1]}]',
+  ) as JsonValue[];
+  expect(readTickets(list).map((t) => [t.subject, t.reply])).toEqual([
+    ['Frage', '5.0'],
+    ['', '[1]'],
   ]);
 });
 

@@ -1,4 +1,11 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
+import {
+  objectEntries,
+  text,
+  textForm,
+  wrongKindIn,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 export const categories = [
   { value: 'allgemein', label: 'Allgemein' },
@@ -19,7 +26,7 @@ export function ticketProblem(subject: string, message: string): string | null {
   return null;
 }
 
-/** One ticket of the history; every member is shown by its text form. */
+/** One ticket of the history. */
 export interface Ticket {
   readonly subject: string;
   readonly status: string;
@@ -34,27 +41,29 @@ export interface TicketReply {
   readonly message: string;
 }
 
-function field(ticket: JsonObject, key: string, fallback: string): string {
-  return textForm(ticket, key) ?? fallback;
-}
+const wrongKind = wrongKindIn('Tickets');
 
 function readTicket(ticket: JsonObject): Ticket {
-  const reply = field(ticket, 'admin_reply', '');
+  // Only the reply is shown by its text form; the other members are texts.
+  const reply = textForm(ticket, 'admin_reply') ?? '';
   return {
-    subject: field(ticket, 'subject', ''),
-    status: field(ticket, 'status', 'offen'),
-    category: field(ticket, 'category', 'allgemein'),
-    message: field(ticket, 'message', ''),
+    subject: text(ticket, 'subject', wrongKind) ?? '',
+    status: text(ticket, 'status', wrongKind) ?? 'offen',
+    category: text(ticket, 'category', wrongKind) ?? 'allgemein',
+    message: text(ticket, 'message', wrongKind) ?? '',
     reply: reply === '' ? null : reply,
   };
 }
 
-/** The history in the service's order; entries that are no objects carry nothing to show. */
+/** The history in the service's order; an entry that is no object fails the load. */
 export function readTickets(list: readonly JsonValue[]): readonly Ticket[] {
-  return list.filter(isJsonObject).map(readTicket);
+  return objectEntries(list, wrongKind).map(readTicket);
 }
 
-/** "message" by its text form; only a missing or null one gives the own text. */
+/**
+ * "message" by its text form; only a missing or null one gives the own text. The ticket is
+ * made by then, so an odd reply must not turn it into a failure.
+ */
 export function readTicketReply(answer: JsonObject): TicketReply {
-  return { message: field(answer, 'message', 'Ticket erstellt.') };
+  return { message: textForm(answer, 'message') ?? 'Ticket erstellt.' };
 }

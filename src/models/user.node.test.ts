@@ -1,7 +1,8 @@
 import { parseJson } from '../services/jsonCodec';
 import type { JsonObject } from './json';
 import { userToJson } from '../../test/fakeUser';
-import { parseDouble, readUser } from './user';
+import { parseDouble } from './numbers';
+import { readUser } from './user';
 
 describe('parseDouble', () => {
   test.each<[unknown, number]>([
@@ -150,8 +151,10 @@ describe('readUser', () => {
     ['level written as a real', '{"level":5.0}'],
     ['coins with an exponent', '{"coins":1e3}'],
     ['id written as a real', '{"id":7.0,"email":"mia@example.org"}'],
-  ])('%s fails with a TypeError', (_, text) => {
-    expect(() => readUser(parseJson(text) as JsonObject)).toThrow(TypeError);
+  ])('%s fails with a TypeError, also on a copy', (_, text) => {
+    const json = parseJson(text) as JsonObject;
+    expect(() => readUser(json)).toThrow(TypeError);
+    expect(() => readUser({ ...json })).toThrow(TypeError);
   });
 
   test('an integer next to reals passes', () => {

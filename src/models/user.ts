@@ -1,16 +1,9 @@
-import { decimal, flag, int, text, type JsonObject } from './json';
+import { flag, int, text, wrongKindIn, type JsonObject } from './json';
+import { parseDouble } from './numbers';
 
-/** Euro amounts arrive as numbers or as texts with either decimal mark; anything else is 0. */
-export function parseDouble(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string') return 0;
-  return decimal(v.replace(/,/g, '.')) ?? 0;
-}
-
-// 5.0 is a real, not an integer: the service client's parser remembers how a number was
-// written. Records built in code carry no such mark and pass on their value alone.
-const notWhole = (key: string) => new TypeError(`User: "${key}" ist keine ganze Zahl`);
-const notText = (key: string) => new TypeError(`User: "${key}" ist kein Text`);
+// A 5.0 the service wrote is a real, not an integer: the parsed value says so. Records built
+// in code pass on their value alone.
+const wrongKind = wrongKindIn('User');
 
 /** Whoever is signed in, in the service's terms; frozen, and only ever swapped for a newer one. */
 export interface User {
@@ -35,24 +28,24 @@ export interface User {
 
 /** Strict about kinds: a member of the wrong kind throws a TypeError and no record is made. */
 export function readUser(json: JsonObject): User {
-  const username = text(json, 'username', notText);
+  const username = text(json, 'username', wrongKind);
   return Object.freeze({
-    id: int(json, 'id', 0, notWhole),
-    email: text(json, 'email', notText) ?? '',
+    id: int(json, 'id', 0, wrongKind),
+    email: text(json, 'email', wrongKind) ?? '',
     username: username ?? '',
-    displayName: text(json, 'display_name', notText) ?? username ?? '',
+    displayName: text(json, 'display_name', wrongKind) ?? username ?? '',
     balance: parseDouble(json.balance),
-    coins: int(json, 'coins', 0, notWhole),
-    plimoCoins: int(json, 'plimo_coins', 0, notWhole),
+    coins: int(json, 'coins', 0, wrongKind),
+    plimoCoins: int(json, 'plimo_coins', 0, wrongKind),
     totalEarned: parseDouble(json.total_earned),
-    tasksCompleted: int(json, 'tasks_completed', 0, notWhole),
-    xp: int(json, 'xp', 0, notWhole),
-    level: int(json, 'level', 1, notWhole),
-    referralCode: text(json, 'referral_code', notText),
+    tasksCompleted: int(json, 'tasks_completed', 0, wrongKind),
+    xp: int(json, 'xp', 0, wrongKind),
+    level: int(json, 'level', 1, wrongKind),
+    referralCode: text(json, 'referral_code', wrongKind),
     isAdmin: flag(json, 'is_admin'),
     isBanned: flag(json, 'is_banned'),
     emailVerified: flag(json, 'email_verified'),
-    profilePicture: text(json, 'profile_picture', notText),
-    lastLogin: text(json, 'last_login', notText),
+    profilePicture: text(json, 'profile_picture', wrongKind),
+    lastLogin: text(json, 'last_login', wrongKind),
   });
 }

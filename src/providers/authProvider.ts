@@ -1,4 +1,4 @@
-import { errorText } from '../format/errors';
+import { errorTextWithApiPrefix } from '../format/errors';
 import type { User } from '../models/user';
 import { ApiException } from '../services/apiException';
 import { type ApiService } from '../services/apiService';
@@ -142,7 +142,9 @@ export class AuthProvider {
     } catch (e) {
       if (this.landedSince(before)) return false;
       this.currentError =
-        e instanceof ApiException ? e.message : `Login fehlgeschlagen: ${errorText(e)}`;
+        e instanceof ApiException
+          ? e.message
+          : `Login fehlgeschlagen: ${errorTextWithApiPrefix(e)}`;
       this.setStatus('unauthenticated');
       return false;
     }
@@ -184,7 +186,9 @@ export class AuthProvider {
     } catch (e) {
       if (this.landedSince(before)) return null;
       this.currentError =
-        e instanceof ApiException ? e.message : `Registrierung fehlgeschlagen: ${errorText(e)}`;
+        e instanceof ApiException
+          ? e.message
+          : `Registrierung fehlgeschlagen: ${errorTextWithApiPrefix(e)}`;
       this.setStatus('unauthenticated');
       return null;
     }
@@ -207,7 +211,7 @@ export class AuthProvider {
       this.currentUser = user;
     } catch (e) {
       if (!scope.live) return;
-      this.currentError = errorText(e);
+      this.currentError = errorTextWithApiPrefix(e);
     }
     this.notify();
   }

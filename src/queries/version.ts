@@ -2,12 +2,8 @@ import { appBuild, serviceOrigin, versionCheckTimeoutMs } from '../config';
 import { useApi } from '../services/apiContext';
 import type { HttpClient } from '../services/http';
 import { useHttpClient } from '../services/httpContext';
-import {
-  fetchStartupVersion,
-  offeredUpdate,
-  readAnnouncedUpdate,
-  type UpdateOffer,
-} from '../services/version';
+import { offeredUpdate, readAnnouncedUpdate, type UpdateOffer } from '../models/version';
+import { fetchStartupVersion } from '../services/version';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';
 

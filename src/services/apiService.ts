@@ -1,10 +1,16 @@
 import { requestTimeoutMs, serviceOrigin } from '../config';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import {
+  isJsonObject,
+  JsonReal,
+  wrongKindIn,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
 import { readUser, type User } from '../models/user';
 import { ApiException } from './apiException';
 import { decodeBody } from './charset';
 import { checkHeaders, fetchHttpClient, HttpAbortedError, type HttpClient } from './http';
-import { encodeJson, JsonReal, parseJson, type JsonOut } from './jsonCodec';
+import { encodeJson, parseJson, type JsonOut } from './jsonCodec';
 import { preferences, type PreferenceStore } from './preferences';
 
 export interface ApiServiceOptions {
@@ -21,9 +27,7 @@ const tokenKey = 'tv_token';
 
 type Body = { [key: string]: JsonOut };
 
-function kindError(what: string): TypeError {
-  return new TypeError(`Server-Antwort: ${what} hat die falsche Art`);
-}
+const kindError = wrongKindIn('Server-Antwort');
 
 /** "data" as an object; missing or null counts as empty. */
 function dataObject(answer: JsonObject): JsonObject {

@@ -1,25 +1,18 @@
 /**
  * JSON as it goes over the wire: written with reals kept as reals and nothing silently dropped,
- * read with a note of which members were written as reals.
+ * read with every number written as a real kept as a `JsonReal`.
  */
-import { markWrittenAsReal, realText } from '../models/json';
+import { parse } from 'lossless-json';
 
-/**
- * A number that must go out as a JSON real: the service reads some members as reals and
- * JSON.stringify would write 5 where 5.0 is meant.
- */
-export class JsonReal {
-  constructor(readonly value: number) {}
-}
+import { JsonReal, realText, type JsonValue } from '../models/json';
+import { NamedFailure } from './apiException';
 
-export type JsonOut =
-  null | boolean | number | string | JsonReal | JsonOut[] | { [key: string]: JsonOut };
+export type JsonOut = JsonValue;
 
 /** A value that JSON cannot carry (NaN, Infinity, undefined ...); JSON.stringify would hide it. */
-export class JsonFormatError extends Error {
+export class JsonFormatError extends NamedFailure {
   constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
+    super('JsonFormatError', message);
   }
 }
 
@@ -49,72 +42,33 @@ export function encodeJson(value: JsonOut): string {
   }
 }
 
-function isNumberChar(c: number): boolean {
-  // 0-9 + - . E e
-  return (
-    (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d || c === 0x2e || c === 0x45 || c === 0x65
-  );
+// The parser hands over each number as it was written: a point or an exponent makes it a real.
+function readNumber(written: string): number | JsonReal {
+  const n = Number(written);
+  for (let i = 0; i < written.length; i++) {
+    const c = written.charCodeAt(i);
+    // . E e
+    if (c === 0x2e || c === 0x45 || c === 0x65) return new JsonReal(n);
+  }
+  return n;
 }
+
+const parseOptions = {
+  parseNumber: readNumber,
+  // Of a repeated key the last one counts, value and kind, as with JSON.parse.
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
 
 /**
- * `text` with every number written as a real replaced by null, or null when it has none.
- * A scan rather than a regular expression, so that a long text in an answer cannot run into a
- * backtracking engine's limits.
- */
-function realsAsNull(text: string): string | null {
-  let out = '';
-  let from = 0;
-  let i = 0;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      i++;
-      while (i < text.length && text.charCodeAt(i) !== 0x22) {
-        i += text.charCodeAt(i) === 0x5c ? 2 : 1;
-      }
-      i++;
-    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-      const start = i;
-      while (i < text.length && isNumberChar(text.charCodeAt(i))) i++;
-      if (/[.eE]/.test(text.slice(start, i))) {
-        out += `${text.slice(from, start)}null`;
-        from = i;
-      }
-    } else {
-      i++;
-    }
-  }
-  return from === 0 ? null : out + text.slice(from);
-}
-
-function markReals(value: unknown, shadow: unknown): void {
-  if (
-    typeof value !== 'object' ||
-    value === null ||
-    typeof shadow !== 'object' ||
-    shadow === null
-  ) {
-    return;
-  }
-  const v = value as Record<string, unknown>;
-  const s = shadow as Record<string, unknown>;
-  for (const key of Object.keys(v)) {
-    if (typeof v[key] === 'number' && s[key] === null) {
-      if (!Array.isArray(v)) markWrittenAsReal(v, key);
-    } else {
-      markReals(v[key], s[key]);
-    }
-  }
-}
-
-/**
- * JSON.parse that also remembers which members were written as reals, since the parsed number
- * alone cannot tell 5.0 from 5. A second parse of the text with those numbers nulled out has
- * the same shape (repeated keys resolve alike), so comparing the two finds them.
+ * The JSON text as values that say what they are: reals as `JsonReal`, everything else as
+ * JSON.parse gives it. Malformed text fails with a SyntaxError, as with JSON.parse; so does
+ * nesting deeper than the parser's stack allows.
  */
 export function parseJson(text: string): unknown {
-  const value: unknown = JSON.parse(text);
-  const nulled = realsAsNull(text);
-  if (nulled !== null) markReals(value, JSON.parse(nulled));
-  return value;
+  try {
+    return parse(text, null, parseOptions);
+  } catch (e) {
+    if (e instanceof RangeError) throw new SyntaxError('JSON zu tief verschachtelt');
+    throw e;
+  }
 }

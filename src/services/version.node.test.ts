@@ -1,5 +1,6 @@
 import type { HttpClient } from './http';
-import { fetchStartupVersion, offeredUpdate, readAnnouncedUpdate } from './version';
+import { offeredUpdate, readAnnouncedUpdate } from '../models/version';
+import { fetchStartupVersion } from './version';
 
 const link = 'https://dl.example.test/tarvik.apk';
 

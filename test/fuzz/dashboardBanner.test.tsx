@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { appBuild } from '../../src/config';
 import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
-import { readAnnouncedUpdate } from '../../src/services/version';
+import { readAnnouncedUpdate } from '../../src/models/version';
 import { anyObject, propertyParams, versionRecord } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';

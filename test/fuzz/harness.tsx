@@ -30,6 +30,16 @@ export function outcome<T>(answer: fc.Arbitrary<T>): fc.Arbitrary<Outcome<T>> {
   );
 }
 
+/** What a load of `o` ends in once `read` has made its record: the record, or what it threw. */
+export function readAs<T, R>(o: Outcome<T>, read: (value: T) => R): Outcome<R> {
+  if (!o.ok) return o;
+  try {
+    return { ok: true, value: read(o.value) };
+  } catch (error) {
+    return { ok: false, error: error as Error };
+  }
+}
+
 /** A fake operation that settles as `o` says. */
 export function settling<T>(o: Outcome<T>): jest.Mock<Promise<T>, unknown[]> {
   return jest.fn(() => (o.ok ? Promise.resolve(o.value) : Promise.reject(o.error)));

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
-import { listOr } from '../../src/models/json';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
+import { readHomeStats } from '../../src/models/home';
 import { HomeTab } from '../../src/screens/home/HomeTab';
 import { notificationsAnswer, propertyParams, statsAnswer } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
@@ -10,6 +10,7 @@ import { renderWithProviders } from '../render';
 import {
   memberOrNone,
   outcome,
+  readAs,
   screenRun,
   settled,
   settling,
@@ -36,15 +37,22 @@ test('any statistics and notifications answers show the feed or the error view',
         expect(screen.queryByLabelText('Wird geladen')).toBeNull();
         expect(screen.getByText(/^Hallo, /)).toBeOnTheScreen();
         expect(screen.getByTestId('balance-card')).toBeOnTheScreen();
-        const failure = !stats.ok ? stats.error : !notifications.ok ? notifications.error : null;
+        // The notifications are asked only after the statistics arrived.
+        const loaded = stats.ok
+          ? readAs(notifications, (n) => readHomeStats(stats.value, n))
+          : { ok: false as const, error: stats.error };
+        const failure = loaded.ok ? null : loaded.error;
         if (failure !== null) {
           expect(
-            within(screen.getByTestId('load-error')).getByText(errorText(failure), verbatim),
+            within(screen.getByTestId('load-error')).getByText(
+              errorTextWithApiPrefix(failure),
+              verbatim,
+            ),
           ).toBeOnTheScreen();
           return;
         }
         expect(screen.queryByTestId('load-error')).toBeNull();
-        const items = stats.ok ? listOr(stats.value.activities).length : 0;
+        const items = loaded.ok ? loaded.value.activities.length : 0;
         if (items === 0) expect(screen.getByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
         else expect(screen.getAllByTestId('activity-row')).toHaveLength(items);
       }),

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { LeaderboardTab } from '../../src/screens/leaderboard/LeaderboardTab';
 import { readLeaderboard } from '../../src/models/leaderboard';
 import { anyObject, leaderboardAnswer, propertyParams } from '../arbitraries';
@@ -45,7 +45,9 @@ test('any ranking answer shows the rows, the empty text or the error view under 
         const failure = failureOf(answer);
         if (failure !== null) {
           const box = screen.getByTestId('load-error');
-          expect(within(box).getByText(errorText(failure), verbatim)).toBeOnTheScreen();
+          expect(
+            within(box).getByText(errorTextWithApiPrefix(failure), verbatim),
+          ).toBeOnTheScreen();
           return;
         }
         expect(screen.queryByTestId('load-error')).toBeNull();

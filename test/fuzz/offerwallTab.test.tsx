@@ -2,7 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { readProviders } from '../../src/models/offerwall';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import { OfferwallTab } from '../../src/screens/offerwall/OfferwallTab';
@@ -11,7 +11,7 @@ import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
 import { webView } from '../webView';
-import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
+import { outcome, readAs, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
 jest.setTimeout(screenTimeout(100));
 // Query results reach the tab inside the act that settles them, not on a later timer tick that
@@ -25,17 +25,20 @@ test('any provider answer shows the list, the one page, or the error panel', asy
   await fc.assert(
     fc.asyncProperty(
       outcome(listAnswer(providerItem)),
-      screenRun(async (answer) => {
-        const fake = fakeApi({ fetchOfferwallProviders: settling(answer) });
+      screenRun(async (listed) => {
+        const fake = fakeApi({ fetchOfferwallProviders: settling(listed) });
+        const answer = readAs(listed, readProviders);
         renderWithProviders(<OfferwallTab />, { fake, user: fakeUser() });
         await settled();
 
         if (!answer.ok) {
           expect(screen.getByText(panelTitle)).toBeOnTheScreen();
-          expect(screen.getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
+          expect(
+            screen.getByText(errorTextWithApiPrefix(answer.error), verbatim),
+          ).toBeOnTheScreen();
           return;
         }
-        const providers = readProviders(answer.value);
+        const providers = answer.value;
         if (providers.length === 1) {
           // A single provider opens by itself, or says it has no page to open.
           const { url } = providers[0];

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 import { RefreshControl } from 'react-native';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { formatEuro } from '../../src/format/money';
 import type { JsonObject } from '../../src/models/json';
 import { HomeTab } from '../../src/screens/home/HomeTab';
@@ -141,7 +141,7 @@ describe('home tab: the load started last decides', () => {
               expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen();
               expect(screen.getByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
             } else {
-              expectErrorBox('load-error', errorText(failureOf(latest())));
+              expectErrorBox('load-error', errorTextWithApiPrefix(failureOf(latest())));
             }
           });
         }),
@@ -217,7 +217,7 @@ describe('notifications: the reload started last decides', () => {
               expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen();
               expect(screen.getByText(`Ladung ${last}`)).toBeOnTheScreen();
             } else {
-              expectErrorBox('load-error', errorText(failureOf(last)));
+              expectErrorBox('load-error', errorTextWithApiPrefix(failureOf(last)));
             }
           });
           // Rows of a reload that a later one replaced never show.
@@ -279,7 +279,7 @@ describe('leaderboard: only the load started last may change the page', () => {
               expect(screen.getByText(`Ladung ${shown}`)).toBeOnTheScreen();
               expect(screen.queryByTestId('load-error')).not.toBeOnTheScreen();
             } else if (shown !== null) {
-              expectErrorBox('load-error', errorText(failureOf(shown)));
+              expectErrorBox('load-error', errorTextWithApiPrefix(failureOf(shown)));
             }
             // Rows of an earlier load never show while a later one was started.
             for (let load = 0; load < latest; load++) {

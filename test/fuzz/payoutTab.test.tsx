@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { formatEuro } from '../../src/format/money';
+import { readPayouts } from '../../src/models/payout';
 import { ApiException } from '../../src/services/apiException';
 import { PayoutTab } from '../../src/screens/payout/PayoutTab';
 import { anyObject, listAnswer, payoutItem, propertyParams, shaped } from '../arbitraries';
@@ -11,6 +12,7 @@ import { renderWithProviders } from '../render';
 import {
   memberOrNone,
   outcome,
+  readAs,
   screenRun,
   settled,
   settling,
@@ -32,7 +34,9 @@ test('any history answer and member record show the balance and the history or n
 
         const balance = screen.getByTestId('payout-balance');
         expect(within(balance).getByText(formatEuro(user?.balance ?? 0))).toBeOnTheScreen();
-        const entries = history.ok ? history.value.length : 0;
+        // A history that cannot be read shows nothing, as a failed load.
+        const read = readAs(history, readPayouts);
+        const entries = read.ok ? read.value.length : 0;
         if (entries === 0) expect(screen.queryByTestId('payout-history')).not.toBeOnTheScreen();
         else expect(screen.getAllByTestId('payout-row')).toHaveLength(Math.min(10, entries));
       }),
@@ -63,7 +67,9 @@ test('any answer to a payout request ends the busy state with a message or an er
           shown = typeof message === 'string' ? message : 'Auszahlung beantragt.';
         } else {
           shown =
-            answer.error instanceof ApiException ? answer.error.message : errorText(answer.error);
+            answer.error instanceof ApiException
+              ? answer.error.message
+              : errorTextWithApiPrefix(answer.error);
         }
         expect(screen.getAllByText(shown, verbatim).length).toBeGreaterThan(0);
       }),

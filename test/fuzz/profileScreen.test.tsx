@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
 import { ProfileScreen } from '../../src/screens/settings/ProfileScreen';
 import { readProfile } from '../../src/models/profile';
 import { anyObject, profileAnswer, propertyParams } from '../arbitraries';
@@ -35,7 +35,9 @@ test('any profile record fills the form; a failed load shows the error banner in
         );
         if (!answer.ok) {
           const banner = screen.getByTestId('banner-error');
-          expect(within(banner).getByText(errorText(answer.error), verbatim)).toBeOnTheScreen();
+          expect(
+            within(banner).getByText(errorTextWithApiPrefix(answer.error), verbatim),
+          ).toBeOnTheScreen();
           expect(screen.queryByRole('button', { name: 'Speichern' })).toBeNull();
           return;
         }

@@ -6,10 +6,11 @@
 import * as fc from 'fast-check';
 
 import { badgeText, levelProgress, readActivity, readHomeStats } from '../../src/models/home';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/models/json';
+import { type JsonObject, type JsonValue } from '../../src/models/json';
 import { readNotifications } from '../../src/models/notifications';
 import { encodeJson } from '../../src/services/jsonCodec';
-import { parseDouble, readUser } from '../../src/models/user';
+import { parseDouble } from '../../src/models/numbers';
+import { readUser } from '../../src/models/user';
 import { isWebAddress } from '../../src/platform/pageViewPolicy';
 import {
   activityDate,
@@ -30,7 +31,8 @@ import { readPayouts } from '../../src/models/payout';
 import { buildUpdateBody, readProfile } from '../../src/models/profile';
 import { readTickets } from '../../src/models/support';
 import type { HttpClient } from '../../src/services/http';
-import { fetchStartupVersion, readAnnouncedUpdate } from '../../src/services/version';
+import { readAnnouncedUpdate } from '../../src/models/version';
+import { fetchStartupVersion } from '../../src/services/version';
 import {
   activityItem,
   anyJson,
@@ -128,10 +130,15 @@ describe('readUser', () => {
 });
 
 describe('home tab', () => {
-  test('any statistics and notifications answers give figures, a feed and a badge', () => {
+  test('any statistics and notifications answers give figures, a feed and a badge, or a TypeError', () => {
     fc.assert(
       fc.property(statsAnswer, notificationsAnswer, (stats, notifications) => {
-        const data = readHomeStats(stats, notifications);
+        const result = attempt(() => readHomeStats(stats, notifications));
+        if ('error' in result) {
+          expect(result.error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const data = result.value;
         const listed = stats.activities;
         expect(data.activities).toHaveLength(Array.isArray(listed) ? listed.length : 0);
         expect(Number.isInteger(data.unreadCount)).toBe(true);
@@ -169,18 +176,19 @@ describe('home tab', () => {
 });
 
 describe('notifications', () => {
-  test('rows of any answer are objects, each drawn with a title, body, date and read state', () => {
+  test('any answer gives one row per entry, each with a title, body, date and read state, or a TypeError', () => {
     fc.assert(
       fc.property(fc.oneof(notificationsAnswer, anyObject), (answer) => {
-        const listed = answer.notifications;
-        if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
-          expect(() => readNotifications(answer)).toThrow(TypeError);
+        const result = attempt(() => readNotifications(answer));
+        if ('error' in result) {
+          expect(result.error).toBeInstanceOf(TypeError);
           return;
         }
-        const rows = readNotifications(answer);
-        expect(rows).toHaveLength(Array.isArray(listed) ? listed.filter(isJsonObject).length : 0);
+        const rows = result.value;
+        const listed = answer.notifications;
+        expect(rows).toHaveLength(Array.isArray(listed) ? listed.length : 0);
         for (const [i, row] of rows.entries()) {
-          const raw = (listed as JsonValue[]).filter(isJsonObject)[i];
+          const raw = (listed as JsonObject[])[i];
           for (const t of [row.title, row.body, iconForType(row.type)]) {
             expect(typeof t).toBe('string');
           }
@@ -262,11 +270,16 @@ describe('leaderboard', () => {
 });
 
 describe('support tickets', () => {
-  test('any history answer gives cards of texts; a reply only when it has text', () => {
+  test('any history answer gives cards of texts, a reply only when it has text, or a TypeError', () => {
     fc.assert(
       fc.property(listAnswer(ticketItem), (list) => {
-        const tickets = readTickets(list);
-        expect(tickets).toHaveLength(list.filter(isJsonObject).length);
+        const result = attempt(() => readTickets(list));
+        if ('error' in result) {
+          expect(result.error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const tickets = result.value;
+        expect(tickets).toHaveLength(list.length);
         for (const view of tickets) {
           for (const text of [view.subject, view.status, view.category, view.message]) {
             expect(typeof text).toBe('string');

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorText } from '../../src/format/errors';
-import { isJsonObject, textForm } from '../../src/models/json';
+import { errorTextWithApiPrefix } from '../../src/format/errors';
+import { textForm } from '../../src/models/json';
+import { readTickets } from '../../src/models/support';
 import { ApiException } from '../../src/services/apiException';
 import { SupportTab } from '../../src/screens/support/SupportTab';
 import { anyObject, listAnswer, propertyParams, shaped, ticketItem } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';
 import { renderWithProviders } from '../render';
-import { outcome, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
+import { outcome, readAs, screenRun, settled, settling, verbatim, screenTimeout } from './harness';
 
 jest.setTimeout(screenTimeout(60, 8000));
 
-test('any history answer shows one card per ticket object, or the empty text', async () => {
+test('any history answer shows one card per ticket, or the empty text', async () => {
   await fc.assert(
     fc.asyncProperty(
       outcome(listAnswer(ticketItem)),
@@ -23,7 +24,8 @@ test('any history answer shows one card per ticket object, or the empty text', a
         await settled();
         fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
 
-        const tickets = history.ok ? history.value.filter(isJsonObject).length : 0;
+        const read = readAs(history, readTickets);
+        const tickets = read.ok ? read.value.length : 0;
         if (tickets === 0)
           expect(screen.getByText('Noch keine Tickets vorhanden.')).toBeOnTheScreen();
         else expect(screen.getAllByTestId('ticket-card')).toHaveLength(tickets);
@@ -54,7 +56,9 @@ test('any answer to a new ticket ends the busy state with a message or an error'
           shown = textForm(answer.value, 'message') ?? 'Ticket erstellt.';
         } else {
           shown =
-            answer.error instanceof ApiException ? answer.error.message : errorText(answer.error);
+            answer.error instanceof ApiException
+              ? answer.error.message
+              : errorTextWithApiPrefix(answer.error);
         }
         expect(screen.getAllByText(shown, verbatim).length).toBeGreaterThan(0);
       }),

@@ -6,7 +6,7 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { Banner } from '../../components/Banner';
 import { PasswordField, type PasswordFieldProps } from '../../components/PasswordField';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useChangePassword } from '../../queries/account';
 import { palette, spacing } from '../../theme/appTheme';
@@ -61,7 +61,7 @@ export function ChangePasswordScreen() {
         setNewPassword('');
         setConfirm('');
       },
-      onError: (e) => setError(errorText(e)),
+      onError: (e) => setError(errorTextWithApiPrefix(e)),
     });
 
   return (

@@ -8,7 +8,7 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { useSnack } from '../../components/SnackHost';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import { useCloseOnSignIn } from '../../hooks/useCloseOnSignIn';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useForgotPassword } from '../../queries/account';
@@ -42,7 +42,7 @@ export function ForgotPasswordScreen() {
       variables: address,
       onStart: Keyboard.dismiss,
       onSuccess: () => setSent(true),
-      onError: (e) => showError(errorText(e)),
+      onError: (e) => showError(errorTextWithApiPrefix(e)),
     });
   };
 

@@ -17,7 +17,7 @@ import { Banner } from '../../components/Banner';
 import { GlassCard } from '../../components/GlassCard';
 import { PasswordField } from '../../components/PasswordField';
 import { useSnack } from '../../components/SnackHost';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useAuthProvider } from '../../providers/authContext';
 import { useResendVerification, useSignIn } from '../../queries/account';
@@ -95,7 +95,7 @@ export function LoginScreen() {
         setError('Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.');
         showError('Bestätigungsmail gesendet.');
       },
-      onError: (e) => showError('Fehler: ' + errorText(e)),
+      onError: (e) => showError('Fehler: ' + errorTextWithApiPrefix(e)),
     });
   };
 

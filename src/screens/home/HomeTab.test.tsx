@@ -236,11 +236,34 @@ describe('balance card', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  test('answers of the wrong kind show the defaults', async () => {
-    renderHome(answers({ coins: '12', plimo_coins: { n: 1 } }, { type: 'payout' }, [5]));
+  test('counts of another kind show the defaults', async () => {
+    renderHome(answers({ coins: '12', plimo_coins: { n: 1 } }, [], [5]));
     expect(await screen.findByText('Noch keine Aktivitäten.')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  test.each<[string, JsonValue, JsonValue, string]>([
+    ['"stats" that is a list', [1, 2], miaActivities, '"stats"'],
+    ['"activities" that is no list', miaStats, { type: 'payout' }, '"activities"'],
+    ['an activity that is null', miaStats, [null], 'Eintrag 1'],
+  ])('a reload with %s fails and keeps the old figures', async (_, stats, activities, what) => {
+    const fake = answers();
+    renderHome(fake);
+    expect(await screen.findByText('23,75 €')).toBeOnTheScreen();
+
+    fake.api.fetchStats.mockResolvedValueOnce({ stats, activities });
+    await pull();
+
+    expect(
+      within(screen.getByTestId('load-error')).getByText(
+        `TypeError: Statistik: ${what} hat die falsche Art`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('23,75 €')).toBeOnTheScreen();
+    expect(screen.getByText('Lvl 3')).toBeOnTheScreen();
+    expect(screen.getByText('250 / 300 XP')).toBeOnTheScreen();
+    expect(screen.queryByText('Noch keine Aktivitäten.')).toBeNull();
   });
 });
 

@@ -75,7 +75,7 @@ describe('list', () => {
   });
 
   test('a row without "is_read", title, body or date is read and shows the defaults', async () => {
-    renderScreen(list({ id: 3 }, 'kein Objekt'));
+    renderScreen(list({ id: 3 }));
     const read = await screen.findByTestId('notification-read');
     expect(within(read).getByText('Benachrichtigung')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^notification-/)).toHaveLength(1);

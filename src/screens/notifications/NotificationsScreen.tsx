@@ -8,7 +8,7 @@ import { GlassCard } from '../../components/GlassCard';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
 import { QueryState } from '../../components/QueryState';
 import { useSnack } from '../../components/SnackHost';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import type { Notification } from '../../models/notifications';
 import {
   useMarkAllNotificationsRead,
@@ -52,7 +52,7 @@ export function NotificationsScreen() {
   // screen already left neither reloads nor shows anything on one opened again.
   const marked = {
     onSuccess: () => void reload(),
-    onError: (e: Error) => showSnack(`Fehler: ${errorText(e)}`, { kind: 'error' }),
+    onError: (e: Error) => showSnack(`Fehler: ${errorTextWithApiPrefix(e)}`, { kind: 'error' }),
   };
 
   const markAsRead = ({ id }: Notification) => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import type { Provider } from '../../models/offerwall';
 import { isWebAddress, PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
@@ -48,7 +48,7 @@ export function OfferwallTab() {
   if (providers.data !== seen.data || providers.errorUpdateCount !== seen.failures) {
     setSeen({ data: providers.data, failures: providers.errorUpdateCount });
     setLoading(false);
-    if (providers.isError) setError(errorText(providers.error));
+    if (providers.isError) setError(errorTextWithApiPrefix(providers.error));
     else if (providers.data?.length === 1) openProvider(providers.data[0]);
   }
 

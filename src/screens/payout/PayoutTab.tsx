@@ -6,7 +6,7 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { AppTextField } from '../../components/AppTextField';
 import { GlassCard } from '../../components/GlassCard';
-import { messageOf } from '../../format/errors';
+import { errorTextWithoutApiPrefix } from '../../format/errors';
 import { formatEuro } from '../../format/money';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { parseAmount } from '../../models/payout';
@@ -48,7 +48,11 @@ export function PayoutTab() {
   };
 
   // A new request clears both texts; the minimum check is the newest error when it failed.
-  const error = belowMinimum ? minimumText : payout.isError ? messageOf(payout.error) : null;
+  const error = belowMinimum
+    ? minimumText
+    : payout.isError
+      ? errorTextWithoutApiPrefix(payout.error)
+      : null;
   const message = payout.isSuccess ? payout.data.message : null;
 
   return (

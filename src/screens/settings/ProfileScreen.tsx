@@ -8,7 +8,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { Banner } from '../../components/Banner';
 import { Dropdown } from '../../components/Dropdown';
 import { QueryState } from '../../components/QueryState';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { initialProfile, type Profile } from '../../models/profile';
 import { useAuth } from '../../providers/authContext';
@@ -50,9 +50,9 @@ export function ProfileScreen() {
   // A save clears both banners when it starts; the load's error stands until then.
   const success = update.isSuccess ? 'Profil gespeichert.' : null;
   const error = update.isError
-    ? errorText(update.error)
+    ? errorTextWithApiPrefix(update.error)
     : update.isIdle && profile.isError
-      ? errorText(profile.error)
+      ? errorTextWithApiPrefix(profile.error)
       : null;
   const user = auth.user;
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { AppBar } from '../../components/AppBar';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, appVersion, serviceOrigin } from '../../config';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { useAuth } from '../../providers/authContext';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
@@ -32,7 +32,7 @@ const legalPages: Page[] = [
 
 const pageFailure: LinkFailureTexts = {
   refused: 'Link konnte nicht geöffnet werden.',
-  failed: (e) => `Fehler beim Öffnen: ${errorText(e)}`,
+  failed: (e) => `Fehler beim Öffnen: ${errorTextWithApiPrefix(e)}`,
   kind: 'plain',
 };
 
@@ -52,7 +52,7 @@ export function SettingsTab() {
     } catch (e) {
       // The token could not be removed, so the member is still signed in (and the tab still
       // shown): say so.
-      showSnack(`Abmelden fehlgeschlagen: ${errorText(e)}`, { kind: 'error' });
+      showSnack(`Abmelden fehlgeschlagen: ${errorTextWithApiPrefix(e)}`, { kind: 'error' });
     }
   };
 

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppBar } from '../../components/AppBar';
-import { messageOf } from '../../format/errors';
+import { errorTextWithoutApiPrefix } from '../../format/errors';
 import { ticketProblem, type Category } from '../../models/support';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
@@ -52,7 +52,7 @@ export function SupportTab() {
         setMessage('');
         void reloadTickets();
       },
-      onError: (e) => setError(messageOf(e)),
+      onError: (e) => setError(errorTextWithoutApiPrefix(e)),
     });
   };
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '../../components/AppButton';
 import { useSnack } from '../../components/SnackHost';
 import { appBuild, applicationId } from '../../config';
-import { errorText } from '../../format/errors';
+import { errorTextWithApiPrefix } from '../../format/errors';
 import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import type { RootScreenProps } from '../../navigation/types';
 import {
@@ -107,7 +107,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
       setDownloaded(true);
     } catch (e) {
       setDownloading(false);
-      setError(`Download-Fehler: ${errorText(e)}`);
+      setError(`Download-Fehler: ${errorTextWithApiPrefix(e)}`);
     }
   };
 
@@ -129,7 +129,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
       // A permission that cannot be asked about stops the update as a failed download would; the
       // snack bar below is for an installer that does not start.
       const allowed = await ensureInstallPermission().catch((e: unknown) => {
-        setError(`Download-Fehler: ${errorText(e)}`);
+        setError(`Download-Fehler: ${errorTextWithApiPrefix(e)}`);
         return null;
       });
       if (allowed === null) return;
@@ -139,7 +139,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
       }
       await updateInstaller.startInstaller();
     } catch (e) {
-      showError(`Installation konnte nicht gestartet werden: ${errorText(e)}`);
+      showError(`Installation konnte nicht gestartet werden: ${errorTextWithApiPrefix(e)}`);
       // The hand-off checks the package again and deletes one that fails; "Installieren" would
       // then offer a file that is gone, and only a new download leads on.
       if ((await checkPackage(filePath.current)) !== null) {

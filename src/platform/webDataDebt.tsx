@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
-import { errorText } from '../format/errors';
+import { errorTextWithApiPrefix } from '../format/errors';
 import type { WebDataCleaner } from './webData';
 
 const clearFailedText = 'Die Daten der letzten Sitzung konnten nicht gelöscht werden: ';
@@ -110,7 +110,7 @@ export function useLoadAfterClear(failed: (description: string) => void) {
       (e: unknown) => {
         if (latest.current !== ticket) return;
         heldBack.current = url;
-        onFailed.current(clearFailedText + errorText(e));
+        onFailed.current(clearFailedText + errorTextWithApiPrefix(e));
       },
     );
   };

@@ -167,7 +167,7 @@ export class AuthProvider {
       this.currentError = bannedText;
     } catch (e) {
       this.currentUser = null;
-      this.currentError = `${bannedText} ${tokenKeptText}${errorText(e)}`;
+      this.currentError = `${bannedText} ${tokenKeptText}${errorTextWithApiPrefix(e)}`;
       this.setStatus('unauthenticated');
     }
   }

@@ -27,7 +27,7 @@ const testFiles = '**/*.test.{js,jsx,ts,tsx}';
 const moduleCalls = [
   {
     selector:
-      "CallExpression[callee.type='Identifier'][callee.name='require']:not([arguments.0.value=/\\.(?:png|jpe?g|gif|webp|ttf|otf)$/]):not([arguments.0.value=/^(?:\\.\\.\\/)+screens\\/[\\w/]+$/])",
+      "CallExpression[callee.type='Identifier'][callee.name='require']:not([arguments.0.value=/\\.(?:png|jpe?g|gif|webp|ttf|otf)$/]):not([arguments.0.value=/^(?:(?:\\.\\.\\/)+screens\\/[\\w/]+|\\.\\/\\w+Screen)$/])",
     message: 'Load modules with import; require() is for images, fonts and deferred screens only.',
   },
   {
@@ -51,6 +51,17 @@ const rawJson = {
   group: ['**/models/json', '**/models/json.ts'],
   message: 'Screens and components take the records of src/models/, never JSON values.',
 };
+
+// Screens, and the gates and dashboard shell in src/navigation/, get service data through
+// src/queries/ and the session through src/providers/.
+const screenPatterns = [
+  {
+    group: ['**/services/*', '**/services/**'],
+    message: 'Screens read and send through src/queries/, never the service client.',
+    allowTypeImports: true,
+  },
+  rawJson,
+];
 
 /** What the app's own code outside platform/ and services/ may not import. */
 function appRestrictions(morePatterns = []) {
@@ -146,19 +157,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', appRestrictions()] },
   },
   {
-    // Screens get service data through src/queries/ and the session through src/providers/.
-    files: ['src/screens/**/*.{js,jsx,ts,tsx}', 'src/gates/**/*.{js,jsx,ts,tsx}'],
+    files: ['src/navigation/**/*.{js,jsx,ts,tsx}'],
+    ignores: [testFiles],
+    rules: { 'no-restricted-imports': ['error', appRestrictions(screenPatterns)] },
+  },
+  {
+    // The navigators import the screens; a screen names only the routes, never a navigator.
+    files: ['src/screens/**/*.{js,jsx,ts,tsx}'],
     ignores: [testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
         appRestrictions([
+          ...screenPatterns,
           {
-            group: ['**/services/*', '**/services/**'],
-            message: 'Screens read and send through src/queries/, never the service client.',
-            allowTypeImports: true,
+            group: ['**/navigation/**', '!**/navigation/types'],
+            message: 'Screens import only the routes and their types from src/navigation/types.',
           },
-          rawJson,
         ]),
       ],
     },

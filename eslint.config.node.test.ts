@@ -86,11 +86,34 @@ test('screens reach the service only through src/queries/; types and tests may n
     "import { usePayouts } from '../../queries/payout';\nexport const use = usePayouts;\n";
   const samples: Sample[] = [
     { code: client, filePath: 'src/screens/payout/PayoutTab.tsx' },
-    { code: client.replace('../../', '../'), filePath: 'src/gates/SplashGate.tsx' },
+    { code: client.replace('../../', '../'), filePath: 'src/navigation/SplashGate.tsx' },
     { code: client.replace('../../', '../'), filePath: 'src/queries/payout.ts' },
     { code: typeOnly, filePath: 'src/screens/payout/PayoutTab.tsx' },
     { code: client, filePath: 'src/screens/payout/PayoutTab.test.tsx' },
     { code: query, filePath: 'src/screens/payout/PayoutTab.tsx' },
+  ];
+  const restricted = ['no-restricted-imports'];
+  expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
+});
+
+test('screens import only navigation/types from src/navigation/; the navigators import the screens', () => {
+  const tabs =
+    "import { DashboardTabs } from '../../navigation/DashboardTabs';\nexport const T = DashboardTabs;\n";
+  const routes =
+    "import { tabRoutes, type TabRoute } from '../../navigation/types';\nexport const first: TabRoute = tabRoutes[0];\n";
+  const stackType =
+    "import type { RootStack } from '../../navigation/RootNavigator';\nexport type Stack = typeof RootStack;\n";
+  const screen = "import { HomeTab } from '../screens/home/HomeTab';\nexport const H = HomeTab;\n";
+  const samples: Sample[] = [
+    { code: tabs, filePath: 'src/screens/dashboard/DashboardScreen.tsx' },
+    { code: stackType, filePath: 'src/screens/home/HomeTab.tsx' },
+    { code: routes, filePath: 'src/screens/home/HomeTab.tsx' },
+    {
+      code: tabs.replace('../../navigation/', './'),
+      filePath: 'src/navigation/DashboardScreen.tsx',
+    },
+    { code: screen, filePath: 'src/navigation/DashboardTabs.tsx' },
+    { code: tabs, filePath: 'src/screens/home/HomeTab.test.tsx' },
   ];
   const restricted = ['no-restricted-imports'];
   expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
@@ -137,6 +160,15 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
       code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const api = () => require('../screens/../services/apiService');\n",
       filePath: 'src/navigation/pages.ts',
     },
+    {
+      // The dashboard beside the gate that shows it, required once a member is signed in.
+      code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const page = () => require('./DashboardScreen');\n",
+      filePath: 'src/navigation/AuthGate.tsx',
+    },
+    {
+      code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const api = () => require('./apiService');\n",
+      filePath: 'src/navigation/AuthGate.tsx',
+    },
   ];
   const restricted = ['no-restricted-imports'];
   const syntax = ['no-restricted-syntax'];
@@ -156,6 +188,8 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
     requireInTs,
     [],
     [],
+    [],
+    syntax,
     [],
     syntax,
   ]);

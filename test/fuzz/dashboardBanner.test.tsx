@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { appBuild } from '../../src/config';
-import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
+import { DashboardScreen } from '../../src/navigation/DashboardScreen';
 import { readAnnouncedUpdate } from '../../src/services/version';
 import { anyObject, propertyParams, versionRecord } from '../arbitraries';
 import { fakeApi } from '../fakeApi';

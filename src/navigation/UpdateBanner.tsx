@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSizes, palette, spacing } from '../../theme/appTheme';
-import { AppIcon } from '../../theme/icons';
+import { fontSizes, palette, spacing } from '../theme/appTheme';
+import { AppIcon } from '../theme/icons';
 
 export interface UpdateBannerProps {
   latestVersion: string;

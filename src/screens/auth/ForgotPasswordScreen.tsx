@@ -23,7 +23,7 @@ const doneIconSize = 72;
 /** Asks the service to mail a reset link; the new password is set through that link. */
 export function ForgotPasswordScreen() {
   const forgotPassword = useForgotPassword();
-  const submit = useFormSubmit();
+  const { submit } = useFormSubmit();
   const navigation = useNavigation();
   useCloseOnSignIn();
   const showSnack = useSnack();

@@ -26,18 +26,15 @@ export function PayoutTab() {
   const payout = useRequestPayout();
   const [amountText, setAmountText] = useState('');
   const [email, setEmail] = useState('');
-  const [belowMinimum, setBelowMinimum] = useState(false);
-  const submit = useFormSubmit();
+  const { submit, invalid } = useFormSubmit();
 
   const requestPayout = () => {
     const amount = parseAmount(amountText);
     const address = email.trim();
     submit(payout.mutate, {
-      invalid: amount < minimumAmount ? minimumText : null,
       // Replaces the error only: a success text of the last request stays.
-      onInvalid: () => setBelowMinimum(true),
+      invalid: amount < minimumAmount ? minimumText : null,
       variables: { amount, email: address === '' ? null : address },
-      onStart: () => setBelowMinimum(false),
       // Not called once the tab has closed or its session ended: a late answer refreshes nothing.
       onSuccess: () => {
         setAmountText('');
@@ -48,7 +45,7 @@ export function PayoutTab() {
   };
 
   // A new request clears both texts; the minimum check is the newest error when it failed.
-  const error = belowMinimum ? minimumText : payout.isError ? messageOf(payout.error) : null;
+  const error = invalid ?? (payout.isError ? messageOf(payout.error) : null);
   const message = payout.isSuccess ? payout.data.message : null;
 
   return (

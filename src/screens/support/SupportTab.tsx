@@ -29,32 +29,27 @@ export function SupportTab() {
   const [category, setCategory] = useState<Category>('allgemein');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const submit = useFormSubmit();
+  const { submit, invalid } = useFormSubmit();
 
   const sendTicket = () => {
     const s = subject.trim();
     const m = message.trim();
     // The callbacks of one call end with the tab: an answer after sign-out changes nothing.
     submit(createTicket.mutate, {
-      invalid: ticketProblem(s, m),
       // An earlier success text stays: both can show at once.
-      onInvalid: setError,
+      invalid: ticketProblem(s, m),
       variables: { category: category, subject: s, message: m },
-      onStart: () => {
-        setError(null);
-        setSuccess(null);
-      },
-      onSuccess: (reply) => {
-        setSuccess(reply.message);
+      onSuccess: () => {
         setSubject('');
         setMessage('');
         void reloadTickets();
       },
-      onError: (e) => setError(messageOf(e)),
     });
   };
+
+  // A new ticket clears both texts while it is sent.
+  const error = invalid ?? (createTicket.isError ? messageOf(createTicket.error) : null);
+  const success = createTicket.isSuccess ? createTicket.data.message : null;
 
   const renderScene = ({ route }: SceneRendererProps & { route: SubPage }) =>
     route.key === 'neu' ? (

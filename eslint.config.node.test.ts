@@ -195,8 +195,10 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
   ]);
 });
 
-test('colours, type sizes, line heights, spacing and corner radii come from src/theme/; zero, sizes and tests pass', () => {
+test('colours, type sizes, line heights, spacing, corner radii and sizes come from src/theme/ or a named constant; zero and tests pass', () => {
   const style = (body: string) => `export const styles = { box: { ${body} } };\n`;
+  const icon = (size: string) =>
+    `const iconSizes = { standard: 24 } as const;\nfunction AppIcon(props: { name: string; size?: number; width?: number }) {\n  return props.name;\n}\nexport const Icon = () => <AppIcon name="home" ${size} />;\nexport const sizes = iconSizes;\n`;
   const samples: Sample[] = [
     { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.tsx' },
     { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.test.tsx' },
@@ -207,9 +209,20 @@ test('colours, type sizes, line heights, spacing and corner radii come from src/
     { code: style('top: -9'), filePath: 'src/components/Box.tsx' },
     { code: style('lineHeight: 24'), filePath: 'src/screens/offerwall/Box.tsx' },
     { code: style('letterSpacing: 1.2'), filePath: 'src/screens/settings/Box.tsx' },
-    { code: style('padding: 0, top: 0, width: 40, flex: 1'), filePath: 'src/components/Box.tsx' },
-    { code: style('fontSize: 13, top: 30'), filePath: 'src/screens/home/Box.test.tsx' },
-    { code: style('fontSize: 13, borderRadius: 12'), filePath: 'src/theme/box.ts' },
+    { code: style('width: 40'), filePath: 'src/screens/payout/Box.tsx' },
+    { code: style('height: 8'), filePath: 'src/components/Box.tsx' },
+    { code: style('size: 24'), filePath: 'src/components/Box.tsx' },
+    { code: icon('size={24}'), filePath: 'src/screens/home/Icon.tsx' },
+    { code: icon('width={40}'), filePath: 'src/components/Icon.tsx' },
+    { code: style('padding: 0, top: 0, width: 0, flex: 1'), filePath: 'src/components/Box.tsx' },
+    {
+      code: `const boxSize = 40;\n${style('width: boxSize, height: boxSize')}`,
+      filePath: 'src/components/Box.tsx',
+    },
+    { code: icon('size={iconSizes.standard}'), filePath: 'src/screens/home/Icon.tsx' },
+    { code: style('fontSize: 13, top: 30, width: 40'), filePath: 'src/screens/home/Box.test.tsx' },
+    { code: icon('size={24}'), filePath: 'src/screens/home/Icon.test.tsx' },
+    { code: style('fontSize: 13, borderRadius: 12, width: 40'), filePath: 'src/theme/box.ts' },
   ];
   const restricted = ['no-restricted-syntax'];
   expect(ruleIds(samples)).toEqual([
@@ -222,6 +235,14 @@ test('colours, type sizes, line heights, spacing and corner radii come from src/
     restricted,
     restricted,
     restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    [],
+    [],
+    [],
     [],
     [],
     [],

@@ -20,7 +20,7 @@ import { useSnack } from '../../components/SnackHost';
 import { errorText } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useResendVerification, useSignIn } from '../../queries/account';
-import { palette, spacing, textStyles } from '../../theme/appTheme';
+import { gaps, palette, spacing, textStyles } from '../../theme/appTheme';
 import { emailFieldProps } from './emailField';
 
 const logo = require('../../../assets/logo.png');
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     ...textStyles.bodyMedium,
     textAlign: 'center',
     marginTop: spacing.xxs,
-    marginBottom: spacing.xxl + spacing.xxs,
+    marginBottom: gaps.headline,
   },
   card: { padding: spacing.xl, alignSelf: 'stretch' },
   heading: { ...textStyles.titleMedium, marginBottom: spacing.lg },

@@ -12,7 +12,15 @@ import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { parseAmount } from '../../models/payout';
 import { useAuth } from '../../providers/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
-import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  iconSizes,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  withOpacity,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { HistoryCard } from './HistoryCard';
 
@@ -69,7 +77,7 @@ export function PayoutTab() {
             autoComplete="off"
           />
           <View style={styles.method}>
-            <AppIcon name="account_balance_wallet" size={22} color={palette.accent} />
+            <AppIcon name="account_balance_wallet" size={iconSizes.field} color={palette.accent} />
             <Text style={styles.methodText}>PayPal</Text>
           </View>
           <AppTextField

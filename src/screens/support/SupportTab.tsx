@@ -7,7 +7,7 @@ import { messageOf } from '../../format/errors';
 import { ticketProblem, type Category } from '../../models/support';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
-import { palette } from '../../theme/appTheme';
+import { iconSizes, palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { TicketForm } from './TicketForm';
 import { TicketHistory } from './TicketHistory';
@@ -79,7 +79,9 @@ export function SupportTab() {
         renderScene={renderScene}
         initialLayout={initialLayout}
         commonOptions={{
-          icon: ({ route, color }) => <AppIcon name={route.icon} color={color} size={20} />,
+          icon: ({ route, color }) => (
+            <AppIcon name={route.icon} color={color} size={iconSizes.inline} />
+          ),
         }}
         renderTabBar={(props) => (
           <TabBar

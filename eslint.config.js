@@ -27,7 +27,7 @@ const testFiles = '**/*.test.{js,jsx,ts,tsx}';
 const moduleCalls = [
   {
     selector:
-      "CallExpression[callee.type='Identifier'][callee.name='require']:not([arguments.0.value=/\\.(?:png|jpe?g|gif|webp|ttf|otf)$/]):not([arguments.0.value=/^(?:\\.\\.\\/)+screens\\/[\\w/]+$/])",
+      "CallExpression[callee.type='Identifier'][callee.name='require']:not([arguments.0.value=/\\.(?:png|jpe?g|gif|webp|ttf|otf)$/]):not([arguments.0.value=/^(?:(?:\\.\\.\\/)+screens\\/[\\w/]+|\\.\\/\\w+Screen)$/])",
     message: 'Load modules with import; require() is for images, fonts and deferred screens only.',
   },
   {
@@ -51,6 +51,17 @@ const rawJson = {
   group: ['**/models/json', '**/models/json.ts'],
   message: 'Screens and components take the records of src/models/, never JSON values.',
 };
+
+// Screens, and the gates and dashboard shell in src/navigation/, get service data through
+// src/queries/ and the session through src/providers/.
+const screenPatterns = [
+  {
+    group: ['**/services/*', '**/services/**'],
+    message: 'Screens read and send through src/queries/, never the service client.',
+    allowTypeImports: true,
+  },
+  rawJson,
+];
 
 /** What the app's own code outside platform/ and services/ may not import. */
 function appRestrictions(morePatterns = []) {
@@ -91,17 +102,19 @@ const colourLiterals = [
   },
 ];
 
-// A bare number for a type size, a line, a gap or a corner (0 aside): the theme's steps keep them
-// few.
+// A bare number for a type size, a line, a gap, a corner or an element's size (0 aside): the
+// theme's steps keep them few, and a size of one element's own is a named constant.
 const sizeKeys =
-  '/^(fontSize|lineHeight|letterSpacing|borderRadius|gap|rowGap|columnGap|top|bottom|left|right|start|end|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
+  '/^(fontSize|lineHeight|letterSpacing|borderRadius|gap|rowGap|columnGap|top|bottom|left|right|start|end|width|height|size|(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?)$/';
+const sizeAttributes = '/^(size|width|height)$/';
 const sizeLiterals = [
   `Property[key.name=${sizeKeys}] > Literal[value>0]`,
   `Property[key.name=${sizeKeys}] > UnaryExpression > Literal[value>0]`,
+  `JSXAttribute[name.name=${sizeAttributes}] > JSXExpressionContainer > Literal[value>0]`,
 ].map((selector) => ({
   selector,
   message:
-    'Type sizes, line heights, spacing and corner radii come from src/theme/ (fontSizes, lineHeights, letterSpacings, spacing, radii).',
+    'Type sizes, line heights, spacing, corner radii and sizes come from src/theme/ (fontSizes, lineHeights, letterSpacings, spacing, radii, iconSizes) or a named constant.',
 }));
 
 // `private` marks a private member and camelCase every other name: a leading underscore says
@@ -146,19 +159,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', appRestrictions()] },
   },
   {
-    // Screens get service data through src/queries/ and the session through src/providers/.
-    files: ['src/screens/**/*.{js,jsx,ts,tsx}', 'src/gates/**/*.{js,jsx,ts,tsx}'],
+    files: ['src/navigation/**/*.{js,jsx,ts,tsx}'],
+    ignores: [testFiles],
+    rules: { 'no-restricted-imports': ['error', appRestrictions(screenPatterns)] },
+  },
+  {
+    // The navigators import the screens; a screen names only the routes, never a navigator.
+    files: ['src/screens/**/*.{js,jsx,ts,tsx}'],
     ignores: [testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
         appRestrictions([
+          ...screenPatterns,
           {
-            group: ['**/services/*', '**/services/**'],
-            message: 'Screens read and send through src/queries/, never the service client.',
-            allowTypeImports: true,
+            group: ['**/navigation/**', '!**/navigation/types'],
+            message: 'Screens import only the routes and their types from src/navigation/types.',
           },
-          rawJson,
         ]),
       ],
     },
@@ -214,6 +231,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals, ...moduleCalls],
     },
+  },
+  {
+    // Each still draws one icon at a bare size, to be named when these screens are next reworked.
+    files: ['src/screens/offerwall/OfferwallTab.tsx', 'src/screens/update/UpdateScreen.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...moduleCalls] },
   },
   {
     files: ['src/theme/**/*.{js,jsx,mjs,cjs,ts,tsx}'],

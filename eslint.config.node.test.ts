@@ -86,11 +86,34 @@ test('screens reach the service only through src/queries/; types and tests may n
     "import { usePayouts } from '../../queries/payout';\nexport const use = usePayouts;\n";
   const samples: Sample[] = [
     { code: client, filePath: 'src/screens/payout/PayoutTab.tsx' },
-    { code: client.replace('../../', '../'), filePath: 'src/gates/SplashGate.tsx' },
+    { code: client.replace('../../', '../'), filePath: 'src/navigation/SplashGate.tsx' },
     { code: client.replace('../../', '../'), filePath: 'src/queries/payout.ts' },
     { code: typeOnly, filePath: 'src/screens/payout/PayoutTab.tsx' },
     { code: client, filePath: 'src/screens/payout/PayoutTab.test.tsx' },
     { code: query, filePath: 'src/screens/payout/PayoutTab.tsx' },
+  ];
+  const restricted = ['no-restricted-imports'];
+  expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
+});
+
+test('screens import only navigation/types from src/navigation/; the navigators import the screens', () => {
+  const tabs =
+    "import { DashboardTabs } from '../../navigation/DashboardTabs';\nexport const T = DashboardTabs;\n";
+  const routes =
+    "import { tabRoutes, type TabRoute } from '../../navigation/types';\nexport const first: TabRoute = tabRoutes[0];\n";
+  const stackType =
+    "import type { RootStack } from '../../navigation/RootNavigator';\nexport type Stack = typeof RootStack;\n";
+  const screen = "import { HomeTab } from '../screens/home/HomeTab';\nexport const H = HomeTab;\n";
+  const samples: Sample[] = [
+    { code: tabs, filePath: 'src/screens/dashboard/DashboardScreen.tsx' },
+    { code: stackType, filePath: 'src/screens/home/HomeTab.tsx' },
+    { code: routes, filePath: 'src/screens/home/HomeTab.tsx' },
+    {
+      code: tabs.replace('../../navigation/', './'),
+      filePath: 'src/navigation/DashboardScreen.tsx',
+    },
+    { code: screen, filePath: 'src/navigation/DashboardTabs.tsx' },
+    { code: tabs, filePath: 'src/screens/home/HomeTab.test.tsx' },
   ];
   const restricted = ['no-restricted-imports'];
   expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
@@ -137,6 +160,15 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
       code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const api = () => require('../screens/../services/apiService');\n",
       filePath: 'src/navigation/pages.ts',
     },
+    {
+      // The dashboard beside the gate that shows it, required once a member is signed in.
+      code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const page = () => require('./DashboardScreen');\n",
+      filePath: 'src/navigation/AuthGate.tsx',
+    },
+    {
+      code: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const api = () => require('./apiService');\n",
+      filePath: 'src/navigation/AuthGate.tsx',
+    },
   ];
   const restricted = ['no-restricted-imports'];
   const syntax = ['no-restricted-syntax'];
@@ -158,11 +190,15 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
     [],
     [],
     syntax,
+    [],
+    syntax,
   ]);
 });
 
-test('colours, type sizes, line heights, spacing and corner radii come from src/theme/; zero, sizes and tests pass', () => {
+test('colours, type sizes, line heights, spacing, corner radii and sizes come from src/theme/ or a named constant; zero and tests pass', () => {
   const style = (body: string) => `export const styles = { box: { ${body} } };\n`;
+  const icon = (size: string) =>
+    `const iconSizes = { standard: 24 } as const;\nfunction AppIcon(props: { name: string; size?: number; width?: number }) {\n  return props.name;\n}\nexport const Icon = () => <AppIcon name="home" ${size} />;\nexport const sizes = iconSizes;\n`;
   const samples: Sample[] = [
     { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.tsx' },
     { code: style("color: '#FF0000'"), filePath: 'src/screens/home/Box.test.tsx' },
@@ -173,9 +209,20 @@ test('colours, type sizes, line heights, spacing and corner radii come from src/
     { code: style('top: -9'), filePath: 'src/components/Box.tsx' },
     { code: style('lineHeight: 24'), filePath: 'src/screens/offerwall/Box.tsx' },
     { code: style('letterSpacing: 1.2'), filePath: 'src/screens/settings/Box.tsx' },
-    { code: style('padding: 0, top: 0, width: 40, flex: 1'), filePath: 'src/components/Box.tsx' },
-    { code: style('fontSize: 13, top: 30'), filePath: 'src/screens/home/Box.test.tsx' },
-    { code: style('fontSize: 13, borderRadius: 12'), filePath: 'src/theme/box.ts' },
+    { code: style('width: 40'), filePath: 'src/screens/payout/Box.tsx' },
+    { code: style('height: 8'), filePath: 'src/components/Box.tsx' },
+    { code: style('size: 24'), filePath: 'src/components/Box.tsx' },
+    { code: icon('size={24}'), filePath: 'src/screens/home/Icon.tsx' },
+    { code: icon('width={40}'), filePath: 'src/components/Icon.tsx' },
+    { code: style('padding: 0, top: 0, width: 0, flex: 1'), filePath: 'src/components/Box.tsx' },
+    {
+      code: `const boxSize = 40;\n${style('width: boxSize, height: boxSize')}`,
+      filePath: 'src/components/Box.tsx',
+    },
+    { code: icon('size={iconSizes.standard}'), filePath: 'src/screens/home/Icon.tsx' },
+    { code: style('fontSize: 13, top: 30, width: 40'), filePath: 'src/screens/home/Box.test.tsx' },
+    { code: icon('size={24}'), filePath: 'src/screens/home/Icon.test.tsx' },
+    { code: style('fontSize: 13, borderRadius: 12, width: 40'), filePath: 'src/theme/box.ts' },
   ];
   const restricted = ['no-restricted-syntax'];
   expect(ruleIds(samples)).toEqual([
@@ -188,6 +235,14 @@ test('colours, type sizes, line heights, spacing and corner radii come from src/
     restricted,
     restricted,
     restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    restricted,
+    [],
+    [],
+    [],
     [],
     [],
     [],

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { fontSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
+import { fontSizes, iconSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface AppButtonProps {
@@ -39,10 +39,10 @@ export function AppButton({
   const inactive = disabled || busy || !onPress;
   const fg = mode === 'contained' ? palette.black : (color ?? palette.accent);
   const content: ReactNode = busy ? (
-    <ActivityIndicator size={20} color={fg} testID="button-busy" />
+    <ActivityIndicator size={iconSizes.inline} color={fg} testID="button-busy" />
   ) : (
     <View style={styles.row}>
-      {icon ? <AppIcon name={icon} size={20} color={fg} /> : null}
+      {icon ? <AppIcon name={icon} size={iconSizes.inline} color={fg} /> : null}
       <Text
         style={[
           styles.label,

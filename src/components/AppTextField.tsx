@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { palette, radii, spacing } from '../theme/appTheme';
+import { iconSizes, palette, radii, spacing } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface AppTextFieldProps {
@@ -78,7 +78,7 @@ export function AppTextField({
         icon ? (
           // Decoration only: Paper draws it as a button, which must neither be reached nor read.
           <TextInput.Icon
-            icon={() => <AppIcon name={icon} color={iconColor} size={22} />}
+            icon={() => <AppIcon name={icon} color={iconColor} size={iconSizes.field} />}
             accessible={false}
             focusable={false}
             importantForAccessibility="no-hide-descendants"

@@ -1,7 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
+import {
+  fontSizes,
+  gaps,
+  iconSizes,
+  palette,
+  radii,
+  spacing,
+  withOpacity,
+} from '../theme/appTheme';
 import { AppIcon } from '../theme/icons';
 
 /** The lasting outcome at the top of a form: success or error, tinted at 10 %. */
@@ -29,7 +37,7 @@ export function Banner({
       <AppIcon
         name={kind === 'success' ? 'check_circle_outline' : 'error_outline'}
         color={color}
-        size={20}
+        size={iconSizes.inline}
       />
       <Text style={[styles.text, { color }]}>{text}</Text>
     </View>
@@ -40,7 +48,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.smPlus,
+    gap: gaps.iconText,
     padding: spacing.md,
     borderRadius: radii.md,
     marginBottom: spacing.lg,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Icon, Menu, Portal, Surface, Text } from 'react-native-paper';
 
-import { floatingLabelTop, fontSizes, palette, radii, spacing } from '../theme/appTheme';
+import { floatingLabelTop, fontSizes, iconSizes, palette, radii, spacing } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface DropdownOption<T extends string> {
@@ -108,11 +108,11 @@ export function Dropdown<T extends string>({
       >
         {/* The label sits on the top edge, as on the outlined text fields beside it. */}
         <Text style={styles.label}>{label}</Text>
-        {icon ? <AppIcon name={icon} color={palette.muted} size={22} /> : null}
+        {icon ? <AppIcon name={icon} color={palette.muted} size={iconSizes.field} /> : null}
         <Text style={styles.value} numberOfLines={1}>
           {shown}
         </Text>
-        <Icon source="menu-down" color={palette.muted} size={24} />
+        <Icon source="menu-down" color={palette.muted} size={iconSizes.standard} />
       </Pressable>
       {open ? (
         <Portal>

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
+import { fontSizes, iconSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
 import { AppIcon } from '../theme/icons';
 
 /** A failed load in place of the content; pull-to-refresh is the way to retry. */
 export function LoadErrorView({ text }: { text: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert" testID="load-error">
-      <AppIcon name="error_outline" color={palette.error} size={32} />
+      <AppIcon name="error_outline" color={palette.error} size={iconSizes.state} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

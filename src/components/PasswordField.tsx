@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { palette } from '../theme/appTheme';
@@ -8,9 +9,6 @@ export interface PasswordFieldProps extends Omit<
   AppTextFieldProps,
   'secureTextEntry' | 'right' | 'autoComplete'
 > {
-  /** The text is shown as dots. */
-  hidden: boolean;
-  onFlipHidden: () => void;
   /** Tells password managers whether to fill in the stored password or to offer a new one. */
   autoComplete: 'current-password' | 'new-password';
   /** The eye's glyph while the text is hidden and while it is shown. */
@@ -19,13 +17,12 @@ export interface PasswordFieldProps extends Omit<
 
 const crossedWhileHidden = { hidden: 'visibility_off', shown: 'visibility' } as const;
 
-/** A password field with an eye button at its end that shows or hides the text. */
-export function PasswordField({
-  hidden,
-  onFlipHidden,
-  eyeIcons = crossedWhileHidden,
-  ...field
-}: PasswordFieldProps) {
+/**
+ * A password field, its text shown as dots until the eye button at its end shows it; each field
+ * keeps its own choice.
+ */
+export function PasswordField({ eyeIcons = crossedWhileHidden, ...field }: PasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
   return (
     <AppTextField
       autoCapitalize="none"
@@ -37,7 +34,7 @@ export function PasswordField({
           icon={hidden ? eyeIcons.hidden : eyeIcons.shown}
           color={palette.muted}
           accessibilityLabel={`${field.label} ${hidden ? 'anzeigen' : 'verbergen'}`}
-          onPress={onFlipHidden}
+          onPress={() => setHidden((h) => !h)}
         />
       }
     />

@@ -9,7 +9,7 @@ import { OfferwallTab } from '../screens/offerwall/OfferwallTab';
 import { PayoutTab } from '../screens/payout/PayoutTab';
 import { SettingsTab } from '../screens/settings/SettingsTab';
 import { SupportTab } from '../screens/support/SupportTab';
-import { palette } from '../theme/appTheme';
+import { iconSizes, palette } from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 import type { TabParamList, TabRoute } from './types';
 
@@ -44,7 +44,13 @@ function TabBar({ navigation, state, insets }: BottomTabBarProps) {
       getTestID={({ route }) => `tab-${route.name}`}
       renderIcon={({ route, focused, color }) => {
         const tab = tabs[route.name as TabRoute];
-        return <AppIcon name={focused ? tab.selectedIcon : tab.icon} color={color} size={24} />;
+        return (
+          <AppIcon
+            name={focused ? tab.selectedIcon : tab.icon}
+            color={color}
+            size={iconSizes.standard}
+          />
+        );
       }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({

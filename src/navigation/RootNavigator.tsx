@@ -2,8 +2,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AuthGate } from '../gates/AuthGate';
-import { SplashGate } from '../gates/SplashGate';
+import { AuthGate } from './AuthGate';
+import { SplashGate } from './SplashGate';
 import { palette } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 

@@ -18,14 +18,31 @@ export interface PasswordChange {
 }
 
 /**
- * Signs in through the session state; answers whether it worked (the reason of a refusal is
- * the session's `errorMessage`). On success the auth gate replaces the login screen.
+ * Signs in through the session state; answers null once signed in (the auth gate then replaces
+ * the login screen), else the reason of the refusal, taken when it came: a later registration
+ * gives the session a reason of its own.
  */
 export function useSignIn() {
   const auth = useAuthProvider();
   return useMutation({
-    mutationFn: ({ email, password }: Credentials) => auth.login(email, password),
+    mutationFn: async ({ email, password }: Credentials): Promise<string | null> => {
+      try {
+        if (await auth.login(email, password)) return null;
+      } catch {
+        // Refused on the way out too: a banned member's token that could not be removed.
+      }
+      return auth.errorMessage ?? 'Login fehlgeschlagen.';
+    },
   });
+}
+
+/**
+ * Signs out through the session state: the token goes, then the session ends and the auth gate
+ * shows the login screen. When the token cannot be removed the member stays signed in.
+ */
+export function useSignOut() {
+  const auth = useAuthProvider();
+  return useSessionMutation({ mutationFn: () => auth.logout() });
 }
 
 /** Registers through the session state; answers its success text, or null when it failed. */

@@ -23,23 +23,49 @@ export const palette = {
   scrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
-/** Spacing steps for margins, paddings and gaps; screens use these, not bare numbers. */
+/** The spacing scale for margins, paddings and gaps; screens use these, not bare numbers. */
 export const spacing = {
-  hair: 2,
-  /** The vertical padding of a pill. */
-  pillY: 3,
   xxs: 4,
   xs: 6,
   sm: 8,
-  smPlus: 10,
   md: 12,
-  mdPlus: 14,
   lg: 16,
   xl: 20,
   xxl: 24,
   xxxl: 32,
-  huge: 40,
-  giant: 48,
+} as const;
+
+/**
+ * Spacing off the scale, named for its one job and shared by every element that has it; a
+ * length that only one element has is a named constant beside its style.
+ */
+export const gaps = {
+  /** Between a row's title and its second line. */
+  secondLine: 2,
+  /** Between an icon and the text beside or under it. */
+  iconText: 10,
+  /** Around the headline of the sign-in pages: below the wordmark, above and below a heading. */
+  headline: 28,
+} as const;
+
+/** The padding of a small pill: a member's badge, a ticket's status. */
+export const pillPadding = { paddingHorizontal: 10, paddingVertical: 3 } as const;
+
+/** The thickness of a line between rows. */
+export const dividerThickness = 1;
+
+/** Icon sizes by where the icon stands. */
+export const iconSizes = {
+  /** In a button, a banner, a list row or a pager's tab. */
+  inline: 20,
+  /** At the start or end of a field or a settings row. */
+  field: 22,
+  /** Material's own size: the bottom bar, a menu's arrow, a row's check mark or chevron. */
+  standard: 24,
+  /** The symbol of a quick action or an offerwall provider. */
+  tile: 26,
+  /** Above the text of an empty list or a failed load. */
+  state: 32,
 } as const;
 
 /** Type sizes of the app's texts. */
@@ -61,8 +87,11 @@ export const fontSizes = {
   initial: 40,
 } as const;
 
-/** Line heights: the small texts whose line keeps its room even when it is empty, and list titles. */
-export const lineHeights = { caption: 16, label: 18, subtitle: 24 } as const;
+/**
+ * Line heights: the small texts whose line keeps its room even when it is empty, list titles,
+ * and the two titles of the type scale.
+ */
+export const lineHeights = { caption: 16, label: 18, subtitle: 24, display: 32 } as const;
 
 /** Letter spacing of the upper-case section titles. */
 export const letterSpacings = { section: 1.2 } as const;
@@ -103,6 +132,19 @@ export const textStyles = StyleSheet.create({
 
 export const appBarTitleStyle: TextStyle = textStyles.titleMedium;
 
+type PaperFont = MD3Theme['fonts']['titleLarge'];
+
+/** Paper's own style of `key` at the size and weight of the app's style of that name. */
+function paperFont(key: keyof typeof textStyles, lineHeight?: number): PaperFont {
+  const { fontSize, fontWeight } = textStyles[key] as TextStyle;
+  return {
+    ...MD3DarkTheme.fonts[key],
+    fontSize: fontSize!,
+    ...(fontWeight === undefined ? {} : { fontWeight: fontWeight as PaperFont['fontWeight'] }),
+    ...(lineHeight === undefined ? {} : { lineHeight }),
+  };
+}
+
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
@@ -142,20 +184,10 @@ export const paperTheme: MD3Theme = {
   },
   fonts: {
     ...MD3DarkTheme.fonts,
-    titleLarge: {
-      ...MD3DarkTheme.fonts.titleLarge,
-      fontSize: 24,
-      lineHeight: 32,
-      fontWeight: '700',
-    },
-    titleMedium: {
-      ...MD3DarkTheme.fonts.titleMedium,
-      fontSize: 18,
-      lineHeight: 24,
-      fontWeight: '700',
-    },
-    bodyLarge: { ...MD3DarkTheme.fonts.bodyLarge, fontSize: 16 },
-    bodyMedium: { ...MD3DarkTheme.fonts.bodyMedium, fontSize: 14 },
+    titleLarge: paperFont('titleLarge', lineHeights.display),
+    titleMedium: paperFont('titleMedium', lineHeights.subtitle),
+    bodyLarge: paperFont('bodyLarge'),
+    bodyMedium: paperFont('bodyMedium'),
   },
 };
 

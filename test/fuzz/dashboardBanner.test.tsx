@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { appBuild } from '../../src/config';
-import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
 import { readAnnouncedUpdate } from '../../src/models/version';
+import { DashboardScreen } from '../../src/navigation/DashboardScreen';
 import { anyObject, propertyParams, versionRecord } from '../arbitraries';
 import { fakeApi } from '../fakeApi';
 import { fakeUser } from '../fakeUser';

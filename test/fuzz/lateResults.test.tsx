@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
 import type { JsonObject, JsonValue } from '../../src/models/json';
-import { DashboardScreen } from '../../src/screens/dashboard/DashboardScreen';
+import { DashboardScreen } from '../../src/navigation/DashboardScreen';
 import { HomeTab } from '../../src/screens/home/HomeTab';
 import { LeaderboardTab } from '../../src/screens/leaderboard/LeaderboardTab';
 import { NotificationsScreen } from '../../src/screens/notifications/NotificationsScreen';

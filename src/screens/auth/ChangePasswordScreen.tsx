@@ -35,34 +35,25 @@ function ChangePasswordField(props: Omit<PasswordFieldProps, 'eyeIcons'>) {
 export function ChangePasswordScreen() {
   const navigation = useNavigation();
   const changePassword = useChangePassword();
-  const submit = useFormSubmit();
+  const { submit, invalid } = useFormSubmit();
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [obscureCurrent, setObscureCurrent] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
 
   const savePassword = () =>
     submit(changePassword.mutate, {
-      invalid: validatePasswordChange(current, newPassword, confirm),
       // The success banner of an earlier change stays until the next request starts.
-      onInvalid: setError,
+      invalid: validatePasswordChange(current, newPassword, confirm),
       variables: { current, next: newPassword },
-      onStart: () => {
-        setError(null);
-        setSuccess(null);
-      },
       onSuccess: () => {
-        setSuccess('Passwort geändert.');
         setCurrent('');
         setNewPassword('');
         setConfirm('');
       },
-      onError: (e) => setError(errorTextWithApiPrefix(e)),
     });
+
+  const success = changePassword.isSuccess ? 'Passwort geändert.' : null;
+  const error = invalid ?? (changePassword.isError ? errorTextWithApiPrefix(changePassword.error) : null);
 
   return (
     <View style={styles.page}>
@@ -74,24 +65,18 @@ export function ChangePasswordScreen() {
           label="Aktuelles Passwort"
           value={current}
           onChangeText={setCurrent}
-          hidden={obscureCurrent}
-          onFlipHidden={() => setObscureCurrent((v) => !v)}
           autoComplete="current-password"
         />
         <ChangePasswordField
           label="Neues Passwort"
           value={newPassword}
           onChangeText={setNewPassword}
-          hidden={obscureNew}
-          onFlipHidden={() => setObscureNew((v) => !v)}
           autoComplete="new-password"
         />
         <ChangePasswordField
           label="Neues Passwort bestätigen"
           value={confirm}
           onChangeText={setConfirm}
-          hidden={obscureConfirm}
-          onFlipHidden={() => setObscureConfirm((v) => !v)}
           autoComplete="new-password"
         />
         <AppButton label="Passwort ändern" onPress={savePassword} busy={changePassword.isPending} />

@@ -13,17 +13,18 @@ import { useCloseOnSignIn } from '../../hooks/useCloseOnSignIn';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useForgotPassword } from '../../queries/account';
 import { accountColors } from '../../theme/accountColors';
-import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import { gaps, palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { emailFieldProps } from './emailField';
 
 const badgeSize = 96;
+const badgeIconSize = 44;
 const doneIconSize = 72;
 
 /** Asks the service to mail a reset link; the new password is set through that link. */
 export function ForgotPasswordScreen() {
   const forgotPassword = useForgotPassword();
-  const submit = useFormSubmit();
+  const { submit } = useFormSubmit();
   const navigation = useNavigation();
   useCloseOnSignIn();
   const showSnack = useSnack();
@@ -61,7 +62,7 @@ export function ForgotPasswordScreen() {
             end={{ x: 1, y: 1 }}
             style={styles.badge}
           >
-            <AppIcon name="lock_reset_rounded" color={palette.black} size={44} />
+            <AppIcon name="lock_reset_rounded" color={palette.black} size={badgeIconSize} />
           </LinearGradient>
           <Text style={styles.heading}>Passwort zurücksetzen</Text>
           <Text style={styles.explanation}>
@@ -125,15 +126,15 @@ const styles = StyleSheet.create({
   heading: {
     ...textStyles.titleLarge,
     textAlign: 'center',
-    marginTop: spacing.xxl + spacing.xxs,
+    marginTop: gaps.headline,
   },
   explanation: {
     ...textStyles.bodyMedium,
     textAlign: 'center',
     marginTop: spacing.md,
-    marginBottom: spacing.xxl + spacing.xxs,
+    marginBottom: gaps.headline,
   },
   field: { backgroundColor: withOpacity(palette.surface, 0.7) },
-  doneIcon: { alignItems: 'center', marginBottom: spacing.xxl + spacing.xxs },
+  doneIcon: { alignItems: 'center', marginBottom: gaps.headline },
   backButton: { backgroundColor: palette.surface, borderColor: palette.accent },
 });

@@ -183,6 +183,16 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByLabelText('Passwort')).toHaveDisplayValue('geheim123');
   });
 
+  test("the refusal stays as it came when the session's reason changes later", async () => {
+    const fake = refusing('E-Mail oder Passwort falsch.');
+    fake.api.register.mockRejectedValue(new ApiException('E-Mail bereits vergeben.'));
+    const { auth } = await refusedSignIn(fake);
+    // A registration on the page above gives the session a reason of its own.
+    await act(() => auth.register('mia@example.org', 'geheim123'));
+    expect(auth.errorMessage).toBe('E-Mail bereits vergeben.');
+    expect(bannerText()).toBe('E-Mail oder Passwort falsch.');
+  });
+
   test('a banned member sees "Account gesperrt."', async () => {
     await refusedSignIn(fakeApi({ login: jest.fn().mockResolvedValue(fakeUser({ isBanned: 1 })) }));
     expect(bannerText()).toBe('Account gesperrt.');
@@ -259,6 +269,20 @@ describe('LoginScreen confirmation e-mail', () => {
     expect(bannerText()).toBe(resentNotice);
     expect(fake.api.resendVerification).toHaveBeenCalledWith('mia@example.org');
     expect(screen.queryByRole('button', { name: resendLabel })).toBeNull();
+  });
+
+  test('a sign-in after an accepted resend clears its notice as it starts; its refusal shows next', async () => {
+    const fake = refusing(unconfirmed);
+    const { user } = await refusedSignIn(fake);
+    await user.press(resendButton());
+    expect(await screen.findByText(resentNotice)).toBeOnTheScreen();
+    const pending = deferred<Awaited<ReturnType<typeof fake.api.login>>>();
+    fake.api.login.mockReturnValueOnce(pending.promise);
+    await user.press(loginButton());
+    expect(banner()).toBeNull();
+    await act(async () => pending.reject(new ApiException('E-Mail oder Passwort falsch.')));
+    expect(await screen.findByTestId('banner-error')).toBeOnTheScreen();
+    expect(bannerText()).toBe('E-Mail oder Passwort falsch.');
   });
 
   describe('with fake timers', () => {

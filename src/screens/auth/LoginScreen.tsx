@@ -19,14 +19,14 @@ import { PasswordField } from '../../components/PasswordField';
 import { useSnack } from '../../components/SnackHost';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
-import { useAuthProvider } from '../../providers/authContext';
 import { useResendVerification, useSignIn } from '../../queries/account';
-import { palette, spacing, textStyles } from '../../theme/appTheme';
+import { gaps, palette, spacing, textStyles } from '../../theme/appTheme';
 import { emailFieldProps } from './emailField';
 
 const logo = require('../../../assets/logo.png');
 
 const logoHeight = 90;
+const resentText = 'Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.';
 const loginSnackMs = 6000;
 
 /** The first reason the entries cannot be sent, or null; "@" and "." anywhere pass. */
@@ -40,11 +40,10 @@ function signInProblem(email: string, password: string): string | null {
 
 /** The sign-in form; the auth gate swaps it for the dashboard once the session is signed in. */
 export function LoginScreen() {
-  const auth = useAuthProvider();
   const signIn = useSignIn();
   const resend = useResendVerification();
   // One submit for both requests: while either runs, the other cannot start.
-  const submit = useFormSubmit();
+  const { submit, invalid } = useFormSubmit();
   const navigation = useNavigation();
   const showSnack = useSnack();
   const insets = useSafeAreaInsets();
@@ -52,10 +51,11 @@ export function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [error, setError] = useState<string | null>(null);
 
   const isLoading = signIn.isPending || resend.isPending;
+  // The newest message: a validation text, or the resend's notice (which a sign-in clears when
+  // it starts), or the sign-in's refusal.
+  const error = invalid ?? (resend.isSuccess ? resentText : (signIn.data ?? null));
   const needsVerification = error !== null && error.toLowerCase().includes('bestätige');
 
   const showError = (message: string) =>
@@ -63,24 +63,17 @@ export function LoginScreen() {
 
   const login = () => {
     const address = email.trim().toLowerCase();
-    const refused = () => {
-      const message = auth.errorMessage ?? 'Login fehlgeschlagen.';
-      setError(message);
-      showError(message);
-    };
     submit(signIn.mutate, {
       invalid: signInProblem(address, password),
-      onInvalid: setError,
       variables: { email: address, password },
       onStart: () => {
         Keyboard.dismiss();
-        setError(null);
+        resend.reset();
       },
       // A sign-in that worked has already made the gate replace this screen.
-      onSuccess: (signedIn) => {
-        if (!signedIn) refused();
+      onSuccess: (refusal) => {
+        if (refusal !== null) showError(refusal);
       },
-      onError: refused,
     });
   };
 
@@ -91,10 +84,7 @@ export function LoginScreen() {
         !address || !address.includes('@') ? 'Bitte gib zuerst deine E-Mail-Adresse ein.' : null,
       onInvalid: showError,
       variables: address,
-      onSuccess: () => {
-        setError('Bestätigungsmail wurde erneut gesendet. Schau auch im Spam-Ordner nach.');
-        showError('Bestätigungsmail gesendet.');
-      },
+      onSuccess: () => showError('Bestätigungsmail gesendet.'),
       onError: (e) => showError('Fehler: ' + errorTextWithApiPrefix(e)),
     });
   };
@@ -134,8 +124,6 @@ export function LoginScreen() {
           icon="lock_outline"
           value={password}
           onChangeText={setPassword}
-          hidden={obscurePassword}
-          onFlipHidden={() => setObscurePassword((v) => !v)}
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={login}
@@ -188,7 +176,7 @@ const styles = StyleSheet.create({
     ...textStyles.bodyMedium,
     textAlign: 'center',
     marginTop: spacing.xxs,
-    marginBottom: spacing.xxl + spacing.xxs,
+    marginBottom: gaps.headline,
   },
   card: { padding: spacing.xl, alignSelf: 'stretch' },
   heading: { ...textStyles.titleMedium, marginBottom: spacing.lg },

@@ -45,7 +45,7 @@ function registrationProblem(
 export function RegisterScreen() {
   const auth = useAuthProvider();
   const registration = useRegistration();
-  const submit = useFormSubmit();
+  const { submit } = useFormSubmit();
   const navigation = useNavigation();
   useCloseOnSignIn();
   const showSnack = useSnack();
@@ -55,8 +55,6 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
 
   // The return after a success must not fire on a screen the member has already left.
@@ -108,8 +106,6 @@ export function RegisterScreen() {
             icon="lock_outline"
             value={password}
             onChangeText={setPassword}
-            hidden={obscurePassword}
-            onFlipHidden={() => setObscurePassword((v) => !v)}
             autoComplete="new-password"
           />
           <PasswordField
@@ -117,8 +113,6 @@ export function RegisterScreen() {
             icon="lock_outline"
             value={confirm}
             onChangeText={setConfirm}
-            hidden={obscureConfirm}
-            onFlipHidden={() => setObscureConfirm((v) => !v)}
             autoComplete="new-password"
           />
           <View style={styles.termsRow}>

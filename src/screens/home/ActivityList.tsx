@@ -5,7 +5,9 @@ import { Text } from 'react-native-paper';
 import type { Activity } from '../../models/home';
 import {
   fontSizes,
+  gaps,
   glassCardDecoration,
+  iconSizes,
   palette,
   spacing,
   withOpacity,
@@ -19,7 +21,7 @@ function ActivityRow({ activity }: { activity: Activity }) {
       <View style={styles.circle}>
         <AppIcon
           name={activityIcon(activity)}
-          size={20}
+          size={iconSizes.inline}
           color={palette.accent}
           testID="activity-icon"
         />
@@ -40,7 +42,7 @@ export function ActivityList({ activities }: { activities: readonly Activity[] }
   if (activities.length === 0) {
     return (
       <View style={[glassCardDecoration, styles.empty]}>
-        <AppIcon name="history" size={32} color={palette.muted} />
+        <AppIcon name="history" size={iconSizes.state} color={palette.muted} />
         <Text style={styles.emptyText}>Noch keine Aktivitäten.</Text>
       </View>
     );
@@ -62,7 +64,7 @@ const circleSize = 40;
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  empty: { alignItems: 'center', gap: spacing.smPlus, padding: spacing.xxl },
+  empty: { alignItems: 'center', gap: gaps.iconText, padding: spacing.xxl },
   emptyText: { color: palette.textSecondary },
   row: {
     flexDirection: 'row',
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { color: palette.white, fontWeight: '600', fontSize: fontSizes.body },
-  subtitle: { color: palette.textSecondary, fontSize: fontSizes.small, marginTop: spacing.hair },
+  subtitle: { color: palette.textSecondary, fontSize: fontSizes.small, marginTop: gaps.secondLine },
   date: { color: palette.muted, fontSize: fontSizes.caption },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.cardBorder },
 });

@@ -4,14 +4,24 @@ import { Text } from 'react-native-paper';
 import { GradientCard } from '../../components/GradientCard';
 import { formatEuro } from '../../format/money';
 import { levelProgress, type HomeFigures } from '../../models/home';
-import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  gaps,
+  iconSizes,
+  palette,
+  pillPadding,
+  radii,
+  spacing,
+  textStyles,
+  withOpacity,
+} from '../../theme/appTheme';
 import { homeColors } from '../../theme/homeColors';
 import { AppIcon, type IconName } from '../../theme/icons';
 
 function MiniStat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.miniStat}>
-      <AppIcon name={icon} size={20} color={palette.accent} />
+      <AppIcon name={icon} size={iconSizes.inline} color={palette.accent} />
       <View style={styles.miniStatText}>
         <Text style={styles.miniLabel}>{label}</Text>
         <Text style={styles.miniValue} accessibilityLabel={`${label}: ${value}`}>
@@ -60,7 +70,7 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: withOpacity(palette.accent, 0.12),
     borderRadius: radii.pill,
-    paddingHorizontal: spacing.smPlus,
+    ...pillPadding,
     paddingVertical: spacing.xxs,
   },
   pillText: { color: palette.accent, fontWeight: '700', fontSize: fontSizes.label },
@@ -75,7 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.smPlus,
+    gap: gaps.iconText,
     backgroundColor: homeColors.darkFill,
     borderRadius: radii.md,
     padding: spacing.md,

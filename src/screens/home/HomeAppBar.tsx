@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text } from 'react-native-paper';
 
 import { badgeText } from '../../models/home';
-import { appBarTitleStyle, palette, spacing } from '../../theme/appTheme';
+import { appBarTitleStyle, gaps, palette, spacing } from '../../theme/appTheme';
 
 const catIcon = require('../../../assets/icon_katze.png');
 
@@ -53,7 +53,7 @@ const catSize = 28;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.background, elevation: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: gaps.iconText },
   cat: { width: catSize, height: catSize },
   badge: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import {
   fontSizes,
   glassCardDecoration,
+  iconSizes,
   palette,
   radii,
   spacing,
@@ -53,7 +54,7 @@ export function QuickActions({ onAction }: { onAction: (id: string) => void }) {
           >
             <View style={styles.tileContent}>
               <View style={[styles.circle, { backgroundColor: withOpacity(action.color, 0.12) }]}>
-                <AppIcon name={action.icon} size={26} color={action.color} />
+                <AppIcon name={action.icon} size={iconSizes.tile} color={action.color} />
               </View>
               <Text style={styles.label}>{action.label}</Text>
             </View>

@@ -4,7 +4,14 @@ import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
 import type { LeaderboardRow, SortKey } from '../../models/leaderboard';
-import { fontSizes, palette, spacing, withOpacity } from '../../theme/appTheme';
+import {
+  dividerThickness,
+  fontSizes,
+  gaps,
+  palette,
+  spacing,
+  withOpacity,
+} from '../../theme/appTheme';
 import { rankLabel, rowValue } from './leaderboardModel';
 
 function RankingEntry({ row, sort }: { row: LeaderboardRow; sort: SortKey }) {
@@ -50,6 +57,9 @@ export function LeaderboardList({
   );
 }
 
+/** Room for a rank of three digits. */
+const rankWidth = 44;
+
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   entry: {
@@ -60,16 +70,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.transparent,
   },
   own: { backgroundColor: withOpacity(palette.accent, 0.08) },
-  rank: { width: 44, textAlign: 'center', fontWeight: '700', fontSize: fontSizes.subtitle },
+  rank: { width: rankWidth, textAlign: 'center', fontWeight: '700', fontSize: fontSizes.subtitle },
   body: { flex: 1, marginLeft: spacing.md },
   name: { color: palette.white, fontWeight: '600', fontSize: fontSizes.bodyLarge },
   ownName: { fontWeight: '700' },
-  level: { color: palette.muted, fontSize: fontSizes.small, marginTop: spacing.hair },
+  level: { color: palette.muted, fontSize: fontSizes.small, marginTop: gaps.secondLine },
   value: {
     color: palette.accent,
     fontWeight: '700',
     fontSize: fontSizes.bodyLarge,
     marginLeft: spacing.sm,
   },
-  divider: { height: 1, backgroundColor: palette.cardBorder },
+  divider: { height: dividerThickness, backgroundColor: palette.cardBorder },
 });

@@ -59,10 +59,12 @@ export function LeaderboardTab() {
   );
 }
 
+const spinnerInset = 48;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flexGrow: 1, padding: spacing.lg },
-  spinner: { paddingVertical: spacing.giant },
+  spinner: { paddingVertical: spinnerInset },
   empty: { padding: spacing.xxxl, alignItems: 'center' },
   emptyText: { color: palette.textSecondary, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -39,12 +39,14 @@ export function SortChips({
   );
 }
 
+const chipInset = 14;
+
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   chip: {
     borderRadius: radii.pill,
     borderWidth: 1,
-    paddingHorizontal: spacing.mdPlus,
+    paddingHorizontal: chipInset,
     paddingVertical: spacing.sm,
   },
   selected: { borderColor: palette.accent, backgroundColor: withOpacity(palette.accent, 0.2) },

@@ -5,7 +5,9 @@ import { SwipeToDismiss } from '../../components/SwipeToDismiss';
 import type { Notification } from '../../models/notifications';
 import {
   fontSizes,
+  gaps,
   glassCardDecoration,
+  iconSizes,
   lineHeights,
   palette,
   radii,
@@ -25,7 +27,7 @@ function CardBody({ notification }: { notification: Notification }) {
       <View style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]} aria-hidden>
         <AppIcon
           name={iconForType(notification.type)}
-          size={20}
+          size={iconSizes.inline}
           color={unread ? palette.accent : palette.muted}
         />
       </View>
@@ -64,7 +66,7 @@ export function NotificationCard({
       testID="notification-swipe"
       background={
         <View style={styles.swipeBackground}>
-          <AppIcon name="check" size={24} color={palette.success} />
+          <AppIcon name="check" size={iconSizes.standard} color={palette.success} />
         </View>
       }
     >
@@ -84,9 +86,10 @@ export function NotificationCard({
 
 const circleSize = 40;
 const dotSize = 8;
+const cardPadding = 14;
 
 const styles = StyleSheet.create({
-  card: { padding: spacing.mdPlus },
+  card: { padding: cardPadding },
   cardUnread: { borderColor: withOpacity(palette.accent, 0.4) },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   circle: {
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
   },
   circleUnread: { backgroundColor: withOpacity(palette.accent, 0.12) },
   circleRead: { backgroundColor: homeColors.darkFill },
-  texts: { flex: 1, gap: spacing.hair },
+  texts: { flex: 1, gap: gaps.secondLine },
   title: { color: palette.white, fontSize: fontSizes.bodyLarge, fontWeight: '400' },
   titleUnread: { fontWeight: '700' },
   body: {

@@ -87,7 +87,11 @@ export function NotificationsScreen() {
         empty={
           <View style={[styles.center, styles.margin]}>
             <GlassCard style={styles.emptyCard}>
-              <AppIcon name="notifications_off_outlined" size={56} color={palette.muted} />
+              <AppIcon
+                name="notifications_off_outlined"
+                size={emptyIconSize}
+                color={palette.muted}
+              />
               <Text style={styles.emptyText}>Keine Benachrichtigungen</Text>
             </GlassCard>
           </View>
@@ -123,6 +127,10 @@ export function NotificationsScreen() {
   );
 }
 
+const emptyIconSize = 56;
+const emptyInset = 40;
+const cardGap = 10;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -132,12 +140,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.xxxl,
-    paddingHorizontal: spacing.huge,
+    paddingHorizontal: emptyInset,
   },
   emptyText: { color: palette.textSecondary, fontSize: fontSizes.bodyLarge },
   list: { flexGrow: 1, padding: spacing.lg },
   // Spacing lives on the item, so a swiped card leaves no gap behind.
-  item: { marginBottom: spacing.smPlus },
+  item: { marginBottom: cardGap },
   allRead: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginRight: spacing.sm },
   allReadLabel: { color: palette.accent, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import { deferred, fakeApi } from '../../../test/fakeApi';
 import { fakeUser } from '../../../test/fakeUser';
 import { renderWithProviders } from '../../../test/render';
 import { fireWebView, webView, webViewMock } from '../../../test/webView';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { DashboardScreen } from '../../navigation/DashboardScreen';
 import { OfferwallTab } from './OfferwallTab';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';

@@ -2,7 +2,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Provider } from '../../models/offerwall';
-import { fontSizes, lineHeights, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  iconSizes,
+  lineHeights,
+  palette,
+  radii,
+  spacing,
+  withOpacity,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 const emptyText = 'Aktuell ist keine Offerwall verfügbar. Versuche es später erneut.';
@@ -40,7 +48,7 @@ export function ProviderList({
           style={styles.card}
         >
           <View style={styles.badge}>
-            <AppIcon name="card_giftcard" size={26} color={palette.accent} />
+            <AppIcon name="card_giftcard" size={iconSizes.tile} color={palette.accent} />
           </View>
           {/* One paragraph broken in two: read as text, the card says what its label says. */}
           <Text style={styles.texts}>
@@ -48,12 +56,14 @@ export function ProviderList({
             {'\n'}
             <Text style={styles.description}>{cardText}</Text>
           </Text>
-          <AppIcon name="chevron_right" size={24} color={palette.muted} />
+          <AppIcon name="chevron_right" size={iconSizes.standard} color={palette.muted} />
         </Pressable>
       ))}
     </ScrollView>
   );
 }
+
+const badgeSize = 48;
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
@@ -71,8 +81,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   badge: {
-    width: 48,
-    height: 48,
+    width: badgeSize,
+    height: badgeSize,
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',

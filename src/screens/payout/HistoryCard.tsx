@@ -4,7 +4,15 @@ import { Text } from 'react-native-paper';
 import { GlassCard } from '../../components/GlassCard';
 import { formatEuro } from '../../format/money';
 import type { Payout } from '../../models/payout';
-import { fontSizes, palette, radii, spacing, textStyles } from '../../theme/appTheme';
+import {
+  fontSizes,
+  gaps,
+  iconSizes,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 const shownEntries = 10;
@@ -18,7 +26,7 @@ export function HistoryCard({ payouts }: { payouts: readonly Payout[] }) {
       {payouts.slice(0, shownEntries).map((row, index) => (
         <View key={index} style={styles.row} testID="payout-row">
           <View style={styles.badge}>
-            <AppIcon name="account_balance_wallet" size={20} color={palette.accent} />
+            <AppIcon name="account_balance_wallet" size={iconSizes.inline} color={palette.accent} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.amount}>{formatEuro(row.amount)}</Text>
@@ -31,18 +39,20 @@ export function HistoryCard({ payouts }: { payouts: readonly Payout[] }) {
   );
 }
 
+const badgeSize = 40;
+
 const styles = StyleSheet.create({
   card: { padding: spacing.xl, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.sm },
   badge: {
-    width: 40,
-    height: 40,
+    width: badgeSize,
+    height: badgeSize,
     borderRadius: radii.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.inputFill,
   },
-  texts: { flex: 1, gap: spacing.hair },
+  texts: { flex: 1, gap: gaps.secondLine },
   amount: { color: palette.white, fontSize: fontSizes.subtitle },
   subtitle: { color: palette.muted, fontSize: fontSizes.body },
   date: { color: palette.muted, fontSize: fontSizes.small },

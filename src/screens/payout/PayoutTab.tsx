@@ -12,7 +12,15 @@ import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { parseAmount } from '../../models/payout';
 import { useAuth } from '../../providers/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
-import { fontSizes, palette, radii, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  iconSizes,
+  palette,
+  radii,
+  spacing,
+  textStyles,
+  withOpacity,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { HistoryCard } from './HistoryCard';
 
@@ -26,18 +34,15 @@ export function PayoutTab() {
   const payout = useRequestPayout();
   const [amountText, setAmountText] = useState('');
   const [email, setEmail] = useState('');
-  const [belowMinimum, setBelowMinimum] = useState(false);
-  const submit = useFormSubmit();
+  const { submit, invalid } = useFormSubmit();
 
   const requestPayout = () => {
     const amount = parseAmount(amountText);
     const address = email.trim();
     submit(payout.mutate, {
-      invalid: amount < minimumAmount ? minimumText : null,
       // Replaces the error only: a success text of the last request stays.
-      onInvalid: () => setBelowMinimum(true),
+      invalid: amount < minimumAmount ? minimumText : null,
       variables: { amount, email: address === '' ? null : address },
-      onStart: () => setBelowMinimum(false),
       // Not called once the tab has closed or its session ended: a late answer refreshes nothing.
       onSuccess: () => {
         setAmountText('');
@@ -48,11 +53,7 @@ export function PayoutTab() {
   };
 
   // A new request clears both texts; the minimum check is the newest error when it failed.
-  const error = belowMinimum
-    ? minimumText
-    : payout.isError
-      ? errorTextWithoutApiPrefix(payout.error)
-      : null;
+  const error = invalid ?? (payout.isError ? errorTextWithoutApiPrefix(payout.error) : null);
   const message = payout.isSuccess ? payout.data.message : null;
 
   return (
@@ -76,7 +77,7 @@ export function PayoutTab() {
             autoComplete="off"
           />
           <View style={styles.method}>
-            <AppIcon name="account_balance_wallet" size={22} color={palette.accent} />
+            <AppIcon name="account_balance_wallet" size={iconSizes.field} color={palette.accent} />
             <Text style={styles.methodText}>PayPal</Text>
           </View>
           <AppTextField

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
 import type { User } from '../../models/user';
-import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
+import { fontSizes, palette, pillPadding, radii, spacing, withOpacity } from '../../theme/appTheme';
 
 const coin = require('../../../assets/coin.png');
 
@@ -30,6 +30,8 @@ export function MemberCard({ user }: { user: User | null }) {
 }
 
 const avatarSize = 80;
+const coinSize = 56;
+const badgeTop = 10;
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', padding: spacing.xxl, marginBottom: spacing.xxl },
@@ -43,13 +45,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: spacing.md,
   },
-  coin: { width: 56, height: 56 },
+  coin: { width: coinSize, height: coinSize },
   name: { color: palette.white, fontSize: fontSizes.headline, fontWeight: '700' },
   email: { color: palette.muted, fontSize: fontSizes.body, marginTop: spacing.xxs },
   badge: {
-    marginTop: spacing.smPlus,
-    paddingHorizontal: spacing.smPlus,
-    paddingVertical: spacing.pillY,
+    marginTop: badgeTop,
+    ...pillPadding,
     borderRadius: radii.pill,
     backgroundColor: withOpacity(palette.amber, 0.15),
   },

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
-import { fontSizes, palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  iconSizes,
+  palette,
+  spacing,
+  textStyles,
+  withOpacity,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 /** The avatar letter: the name's first character upper-cased, "?" for an empty name. */
@@ -51,7 +58,7 @@ export function ProfileSection({ title, children }: { title: string; children: R
 export function InfoTile({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppIcon name="info_outline" size={22} color={palette.muted} />
+      <AppIcon name="info_outline" size={iconSizes.field} color={palette.muted} />
       <View style={styles.rowText}>
         <Text style={styles.smallMuted}>{label}</Text>
         <Text style={styles.white}>{value}</Text>
@@ -97,9 +104,9 @@ export function LinkRow({ label, onPress }: { label: string; onPress: () => void
       accessibilityLabel={label}
       onPress={onPress}
     >
-      <AppIcon name="lock_outline" size={22} color={palette.accent} />
+      <AppIcon name="lock_outline" size={iconSizes.field} color={palette.accent} />
       <Text style={[styles.white, styles.rowText]}>{label}</Text>
-      <AppIcon name="chevron_right" size={22} color={palette.muted} />
+      <AppIcon name="chevron_right" size={iconSizes.field} color={palette.muted} />
     </Pressable>
   );
 }

@@ -35,14 +35,12 @@ export function ProfileScreen() {
     (value: Profile[K]) =>
       setEdits((e) => ({ ...e, [key]: value }));
 
-  const submit = useFormSubmit();
+  const { submit } = useFormSubmit();
 
   // The fresh record reaches the session only while this screen is shown: the callbacks of
   // one call are dropped with their screen, so a save that ends after it closed changes nothing.
   const save = () =>
     submit(update.mutate, {
-      invalid: null,
-      onInvalid: () => {},
       variables: form,
       onSuccess: (user) => auth.setUser(user),
     });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import {
   fontSizes,
   glassCardDecoration,
+  iconSizes,
   letterSpacings,
   palette,
   spacing,
@@ -39,12 +40,15 @@ export function SettingsEntry({
       onPress={onPress}
       style={({ pressed }) => [glassCardDecoration, styles.tile, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} color={color} size={22} />
+      <AppIcon name={icon} color={color} size={iconSizes.field} />
       <Text style={[styles.title, { color: danger ? palette.error : palette.white }]}>{title}</Text>
-      <AppIcon name="chevron_right" color={palette.muted} size={22} />
+      <AppIcon name="chevron_right" color={palette.muted} size={iconSizes.field} />
     </Pressable>
   );
 }
+
+/** A row's vertical padding and the gap between its icon and its title. */
+const tileInset = 14;
 
 const styles = StyleSheet.create({
   section: {
@@ -59,9 +63,9 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.mdPlus,
+    gap: tileInset,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.mdPlus,
+    paddingVertical: tileInset,
     marginBottom: spacing.sm,
   },
   pressed: { opacity: 0.8 },

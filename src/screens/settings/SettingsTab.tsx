@@ -9,6 +9,7 @@ import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { useAuth } from '../../providers/authContext';
+import { useSignOut } from '../../queries/account';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';
 import { LogoutSheet } from './LogoutSheet';
@@ -41,19 +42,18 @@ export function SettingsTab() {
   const navigation = useNavigation();
   const showSnack = useSnack();
   const openLink = useOpenLink(pageFailure);
+  const signOut = useSignOut();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const openPage = (page: string) => void openLink(`${serviceOrigin}/${page}`);
 
-  const logout = async () => {
+  const logout = () => {
     setSheetOpen(false);
-    try {
-      await auth.logout();
-    } catch (e) {
+    signOut.mutate(undefined, {
       // The token could not be removed, so the member is still signed in (and the tab still
       // shown): say so.
-      showSnack(`Abmelden fehlgeschlagen: ${errorTextWithApiPrefix(e)}`, { kind: 'error' });
-    }
+      onError: (e) => showSnack(`Abmelden fehlgeschlagen: ${errorTextWithApiPrefix(e)}`, { kind: 'error' }),
+    });
   };
 
   const pageEntry = ({ title, icon, page }: Page) => (
@@ -95,11 +95,7 @@ export function SettingsTab() {
           <Text style={styles.footerText}>© Tarvik. Alle Rechte vorbehalten.</Text>
         </View>
       </ScrollView>
-      <LogoutSheet
-        visible={sheetOpen}
-        onCancel={() => setSheetOpen(false)}
-        onConfirm={() => void logout()}
-      />
+      <LogoutSheet visible={sheetOpen} onCancel={() => setSheetOpen(false)} onConfirm={logout} />
     </View>
   );
 }

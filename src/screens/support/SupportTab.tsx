@@ -7,7 +7,7 @@ import { errorTextWithoutApiPrefix } from '../../format/errors';
 import { ticketProblem, type Category } from '../../models/support';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
-import { palette } from '../../theme/appTheme';
+import { iconSizes, palette } from '../../theme/appTheme';
 import { AppIcon, type IconName } from '../../theme/icons';
 import { TicketForm } from './TicketForm';
 import { TicketHistory } from './TicketHistory';
@@ -29,32 +29,27 @@ export function SupportTab() {
   const [category, setCategory] = useState<Category>('allgemein');
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const submit = useFormSubmit();
+  const { submit, invalid } = useFormSubmit();
 
   const sendTicket = () => {
     const s = subject.trim();
     const m = message.trim();
     // The callbacks of one call end with the tab: an answer after sign-out changes nothing.
     submit(createTicket.mutate, {
-      invalid: ticketProblem(s, m),
       // An earlier success text stays: both can show at once.
-      onInvalid: setError,
+      invalid: ticketProblem(s, m),
       variables: { category: category, subject: s, message: m },
-      onStart: () => {
-        setError(null);
-        setSuccess(null);
-      },
-      onSuccess: (reply) => {
-        setSuccess(reply.message);
+      onSuccess: () => {
         setSubject('');
         setMessage('');
         void reloadTickets();
       },
-      onError: (e) => setError(errorTextWithoutApiPrefix(e)),
     });
   };
+
+  // A new ticket clears both texts while it is sent.
+  const error = invalid ?? (createTicket.isError ? errorTextWithoutApiPrefix(createTicket.error) : null);
+  const success = createTicket.isSuccess ? createTicket.data.message : null;
 
   const renderScene = ({ route }: SceneRendererProps & { route: SubPage }) =>
     route.key === 'neu' ? (
@@ -84,7 +79,9 @@ export function SupportTab() {
         renderScene={renderScene}
         initialLayout={initialLayout}
         commonOptions={{
-          icon: ({ route, color }) => <AppIcon name={route.icon} color={color} size={20} />,
+          icon: ({ route, color }) => (
+            <AppIcon name={route.icon} color={color} size={iconSizes.inline} />
+          ),
         }}
         renderTabBar={(props) => (
           <TabBar

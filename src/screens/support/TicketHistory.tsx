@@ -3,7 +3,15 @@ import { Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
 import type { Ticket } from '../../models/support';
-import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
+import {
+  dividerThickness,
+  fontSizes,
+  palette,
+  pillPadding,
+  radii,
+  spacing,
+  withOpacity,
+} from '../../theme/appTheme';
 
 function statusColor(status: string): string {
   if (status === 'geschlossen') return palette.success;
@@ -63,23 +71,28 @@ export function TicketHistory({ tickets }: { tickets: readonly Ticket[] }) {
   );
 }
 
+const replyInset = 10;
+
 const styles = StyleSheet.create({
   list: { padding: spacing.lg },
   card: { padding: spacing.lg },
-  separator: { height: 1, marginVertical: spacing.xs, backgroundColor: palette.cardBorder },
+  separator: {
+    height: dividerThickness,
+    marginVertical: spacing.xs,
+    backgroundColor: palette.cardBorder,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   subject: { flex: 1, color: palette.white, fontWeight: '700', fontSize: fontSizes.bodyLarge },
   chip: {
     borderRadius: radii.pill,
-    paddingHorizontal: spacing.smPlus,
-    paddingVertical: spacing.pillY,
+    ...pillPadding,
   },
   chipText: { fontSize: fontSizes.caption, fontWeight: '700' },
   category: { color: palette.accent, fontSize: fontSizes.small, marginTop: spacing.xs },
   message: { color: palette.textSecondary, fontSize: fontSizes.body, marginTop: spacing.xs },
   reply: {
-    marginTop: spacing.smPlus,
-    padding: spacing.smPlus,
+    marginTop: replyInset,
+    padding: replyInset,
     borderRadius: radii.sm,
     backgroundColor: palette.inputFill,
   },

@@ -20,14 +20,16 @@ export function DownloadProgress({ progress }: { progress: number }) {
   );
 }
 
+const barHeight = 8;
+
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: spacing.sm },
   track: {
-    height: 8,
+    height: barHeight,
     borderRadius: radii.xs,
     overflow: 'hidden',
     backgroundColor: palette.inputFill,
   },
-  fill: { height: 8, borderRadius: radii.xs, backgroundColor: palette.accent },
+  fill: { height: barHeight, borderRadius: radii.xs, backgroundColor: palette.accent },
   label: { color: palette.textSecondary, fontSize: fontSizes.label, textAlign: 'center' },
 });

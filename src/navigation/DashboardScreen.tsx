@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
-import { DashboardTabs } from '../../navigation/DashboardTabs';
-import { isAllowedDownloadLink } from '../../platform/packageCheck';
-import { useVersionCheck } from '../../queries/version';
-import { palette } from '../../theme/appTheme';
+import { useOpenLink, type LinkFailureTexts } from '../hooks/useOpenLink';
+import { isAllowedDownloadLink } from '../platform/packageCheck';
+import { useVersionCheck } from '../queries/version';
+import { palette } from '../theme/appTheme';
+import { DashboardTabs } from './DashboardTabs';
 import { UpdateBanner } from './UpdateBanner';
 
 const updateLinkFailure: LinkFailureTexts = {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { SpinnerPage } from '../components/SpinnerPage';
-import type { RootScreenProps } from '../navigation/types';
+import type { RootScreenProps } from './types';
 import { useStartupUpdate } from '../queries/version';
 
 /** The first page: asks for a newer build, then gives way to the update screen or the auth gate. */

@@ -22,7 +22,7 @@ export function AuthGate() {
     // initialised before the login screen.
     const { DashboardScreen } =
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../screens/dashboard/DashboardScreen') as typeof import('../screens/dashboard/DashboardScreen');
+      require('./DashboardScreen') as typeof import('./DashboardScreen');
     return <DashboardScreen />;
   }
   if (status === 'unauthenticated' || (status === 'loading' && loginShown)) {

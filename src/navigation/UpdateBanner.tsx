@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSizes, palette, spacing } from '../../theme/appTheme';
-import { AppIcon } from '../../theme/icons';
+import { fontSizes, iconSizes, palette, spacing } from '../theme/appTheme';
+import { AppIcon } from '../theme/icons';
 
 export interface UpdateBannerProps {
   latestVersion: string;
@@ -32,7 +32,7 @@ export function UpdateBanner({
       <AppIcon
         name={mandatory ? 'warning_amber_rounded' : 'system_update_alt'}
         color={palette.black}
-        size={22}
+        size={iconSizes.field}
       />
       <Text style={styles.text}>
         {mandatory
@@ -55,7 +55,7 @@ export function UpdateBanner({
             onPress={onDismiss}
             style={styles.close}
           >
-            <AppIcon name="close" color={palette.black} size={20} />
+            <AppIcon name="close" color={palette.black} size={iconSizes.inline} />
           </Pressable>
         </Tooltip>
       )}

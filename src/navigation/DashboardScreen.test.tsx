@@ -2,14 +2,14 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../../models/json';
-import { ApiException } from '../../services/apiException';
-import { palette } from '../../theme/appTheme';
-import { fakeApi } from '../../../test/fakeApi';
-import { fakeUser } from '../../../test/fakeUser';
-import { renderWithProviders } from '../../../test/render';
-import { listsLaidOut, settled } from '../../../test/settle';
-import { currentSnack } from '../../../test/snack';
+import type { JsonObject } from '../models/json';
+import { ApiException } from '../services/apiException';
+import { palette } from '../theme/appTheme';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeUser } from '../../test/fakeUser';
+import { renderWithProviders } from '../../test/render';
+import { listsLaidOut, settled } from '../../test/settle';
+import { currentSnack } from '../../test/snack';
 import { DashboardScreen } from './DashboardScreen';
 
 const link = 'https://dl.example.test/tarvik-1.2.0.apk';

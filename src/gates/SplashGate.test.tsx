@@ -4,6 +4,7 @@ import * as config from '../config';
 import { sendStartupCheck } from '../queries/version';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { renderWithProviders, type RenderOptions } from '../../test/render';
+import { fileSystemMock, updateFileUri } from '../../test/updateFakes';
 
 type HttpClient = NonNullable<RenderOptions['httpClient']>;
 type HttpResponse = Awaited<ReturnType<HttpClient['send']>>;
@@ -162,6 +163,30 @@ describe('SplashGate', () => {
     startAt(httpAnswering(answer(200, body)));
     expect(await updateParams()).toEqual({ params, canGoBack: false });
     expect(screen.queryByText('Anmelden')).toBeNull();
+  });
+
+  test.each<[string, 'kept' | 'deleted', () => HttpClient]>([
+    [
+      'the running build is the newest',
+      'deleted',
+      () => httpAnswering(answer(200, '{"build":12}')),
+    ],
+    [
+      'the check fails',
+      'deleted',
+      () => ({ send: jest.fn().mockRejectedValue(new TypeError('Network request failed')) }),
+    ],
+    [
+      'a newer build is offered',
+      'kept',
+      () => httpAnswering(answer(200, `{"build":13,"download_url":"${link}"}`)),
+    ],
+  ])('%s: a package left in the cache is %s', async (_case, outcome, http) => {
+    fileSystemMock().__files.set(updateFileUri(), 'package of an earlier start');
+    startAt(http());
+    if (outcome === 'kept') await updateParams();
+    else await screen.findByText('Anmelden');
+    expect(fileSystemMock().__files.has(updateFileUri())).toBe(outcome === 'kept');
   });
 
   describe('after a build bump: the running build is 13', () => {

@@ -248,23 +248,33 @@ describe('SplashGate', () => {
   });
 
   describe('with a service that never answers', () => {
+    let fetchSpy: jest.SpyInstance;
     beforeEach(() => {
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-      jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+      fetchSpy = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(() => new Promise<Response>(() => {}));
     });
     afterEach(() => {
       jest.useRealTimers();
       jest.restoreAllMocks();
     });
 
-    test('shows the spinner for 10 seconds, then the auth gate', async () => {
-      // The real transport, whose time-out is under test.
+    // The real transport, whose time-out is under test; the entry sends its check before the
+    // first render, and the gate must give up on that one after 10 seconds too.
+    test.each<[string, () => void, number]>([
+      ['asked by the gate', () => {}, 0],
+      ['sent by the entry before the first render', () => jest.requireActual('../../index'), 1],
+    ])('%s: the spinner for 10 seconds, then the auth gate', async (_case, sendEarly, sent) => {
+      sendEarly();
+      expect(fetchSpy).toHaveBeenCalledTimes(sent);
       startAt();
       await act(() => jest.advanceTimersByTimeAsync(9_900));
       expect(screen.getByTestId('spinner-page')).toBeTruthy();
       expect(screen.queryByText('Anmelden')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(200));
       expect(await screen.findByText('Anmelden')).toBeTruthy();
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
     });
   });
 });

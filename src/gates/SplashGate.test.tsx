@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as config from '../config';
 import { sendStartupCheck } from '../queries/version';
@@ -64,6 +64,19 @@ describe('SplashGate', () => {
       headers: {},
       timeoutMs: 10_000,
     });
+  });
+
+  test('the system’s start-up screen stays until the first page has laid out', async () => {
+    const { hideAsync: hide } = jest.requireMock<{ hideAsync: jest.Mock }>('expo-splash-screen');
+    hide.mockClear();
+    startAt({ send: jest.fn(() => new Promise<HttpResponse>(() => {})) });
+    expect(screen.getByTestId('spinner-page')).toBeOnTheScreen();
+    expect(hide).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('spinner-page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+    });
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   test('without a stored token: its spinner, then the spinner of the auth gate, then the login screen', async () => {

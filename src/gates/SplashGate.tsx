@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SpinnerPage } from '../components/SpinnerPage';
 import type { RootScreenProps } from '../navigation/types';
 import { usePlatformServices } from '../platform/PlatformServices';
+import { releaseSplashScreen } from '../platform/splashScreen';
 import { useStartupUpdate } from '../queries/version';
 
 /** The first page: asks for a newer build, then gives way to the update screen or the auth gate. */
@@ -21,5 +22,6 @@ export function SplashGate({ navigation }: RootScreenProps<'SplashGate'>) {
     }
   }, [offer, navigation, updateDownloader]);
 
-  return <SpinnerPage />;
+  // The system's start-up screen stays until this first page can take its place.
+  return <SpinnerPage onLayout={releaseSplashScreen} />;
 }

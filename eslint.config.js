@@ -11,6 +11,8 @@ const platformOnly = [
   'expo-intent-launcher/*',
   'expo-file-system',
   'expo-file-system/*',
+  'expo-splash-screen',
+  'expo-splash-screen/*',
   'app-installer',
 ];
 const platformMessage = 'Only src/platform/ talks to Android-only modules.';

@@ -2,11 +2,13 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { TarvikApp } from './src/App';
+import { holdSplashScreen } from './src/platform/splashScreen';
 import { sendStartupCheck } from './src/queries/version';
 import { fetchHttpClient } from './src/services/http';
 import { preloadIconFonts } from './src/theme/icons';
 
 export function main(): void {
+  holdSplashScreen();
   // Before anything is drawn (on the phone, before the app's modules are initialised): the
   // version gate finds its answer in flight or in.
   sendStartupCheck(fetchHttpClient);

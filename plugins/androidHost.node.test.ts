@@ -1,9 +1,9 @@
 /*
  * Runs the real Expo prebuild on a copy of the project and reads the Android host it generates:
  * permissions, the one file provider of the update installer, backup and cleartext settings, the
- * HTTP client that MainApplication installs, and what the linked native libraries would merge
- * into it (their own manifests, read from node_modules and modules/; libraries fetched from Maven
- * at build time are not visible here).
+ * HTTP client that MainApplication installs, the start-up screen and theme, and what the linked
+ * native libraries would merge into it (their own manifests, read from node_modules and modules/;
+ * libraries fetched from Maven at build time are not visible here).
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { startBackground } from '../app.config';
 import { applyToMainApplication } from './withHttpClient';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -41,6 +42,11 @@ let providerPaths: Element;
 let libraryManifests: { dir: string; manifest: Manifest }[];
 let linkedModuleClasses: string[];
 let mainApplication: string;
+let mainActivity: string;
+let prebuildOutput: string;
+let res: string;
+/** Where the prebuild template's own resources lie, unpacked, for comparison. */
+let templateRes: string;
 
 function children(parent: unknown, name: string): Element[] {
   const list = (parent as Record<string, unknown> | undefined)?.[name];
@@ -65,6 +71,31 @@ function findFile(dir: string, name: string): string | null {
   return null;
 }
 const removed = (e: Element) => attr(e, 'tools:node') === 'remove';
+
+/** name → value of one kind of entry (color, string) in a resource file of the generated host. */
+async function resourceValues(file: string, kind: string): Promise<Record<string, string>> {
+  const xml = await XML.readXMLAsync({ path: path.join(res, file) });
+  return Object.fromEntries(
+    children(xml.resources, kind).map((e) => [attr(e, 'name'), (e as { _?: string })._]),
+  );
+}
+
+async function styles(): Promise<
+  Record<string, { parent?: string; items: Record<string, string> }>
+> {
+  const xml = await XML.readXMLAsync({ path: path.join(res, 'values', 'styles.xml') });
+  return Object.fromEntries(
+    children(xml.resources, 'style').map((style) => [
+      attr(style, 'name'),
+      {
+        parent: attr(style, 'parent'),
+        items: Object.fromEntries(
+          children(style, 'item').map((i) => [attr(i, 'name'), (i as { _?: string })._]),
+        ),
+      },
+    ]),
+  );
+}
 
 async function expoJson(args: string[]) {
   const { stdout } = await run('npx', args, { cwd: workDir, env, maxBuffer: 32 * 1024 * 1024 });
@@ -154,19 +185,31 @@ beforeAll(async () => {
     path.join(workDir, 'node_modules'),
     'dir',
   );
-  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  const prebuild = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: workDir,
     env,
     timeout: 180_000,
   });
+  prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`;
 
   const main = path.join(workDir, 'android', 'app', 'src', 'main');
+  res = path.join(main, 'res');
+  const template = path.join(workDir, 'prebuild-template');
+  await fs.promises.mkdir(template);
+  await run('tar', ['-xzf', path.join(projectRoot, 'node_modules', 'expo', 'template.tgz')], {
+    cwd: template,
+  });
+  templateRes = path.join(template, 'package', 'android', 'app', 'src', 'main', 'res');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(main, 'AndroidManifest.xml'),
   );
   application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as unknown as Element;
   mainApplication = await fs.promises.readFile(
     findFile(path.join(main, 'java'), 'MainApplication.kt')!,
+    'utf8',
+  );
+  mainActivity = await fs.promises.readFile(
+    findFile(path.join(main, 'java'), 'MainActivity.kt')!,
     'utf8',
   );
   providerPaths = (
@@ -425,5 +468,71 @@ describe('Android host after prebuild', () => {
     expect(code).toContain('import java.io.File\n');
     const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(code)![1];
     expect(onCreate).toMatch(/\n\s*File\(cacheDir, "http-cache"\)\.deleteRecursively\(\)\n/);
+  });
+
+  describe('the first frame', () => {
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+    test('the start-up theme lies on the palette’s background in the light and the dark mode, and hands over to the app theme on the same colour', async () => {
+      const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      expect(main.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+      const all = await styles();
+      expect(all['Theme.App.SplashScreen']).toEqual({
+        parent: 'Theme.SplashScreen',
+        items: expect.objectContaining({
+          windowSplashScreenBackground: '@color/splashscreen_background',
+          windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+          postSplashScreenTheme: '@style/AppTheme',
+        }),
+      });
+      expect(all.AppTheme.items['android:windowBackground']).toBe('@color/activityBackground');
+
+      const day = await resourceValues(path.join('values', 'colors.xml'), 'color');
+      const night = await resourceValues(path.join('values-night', 'colors.xml'), 'color');
+      expect(day.splashscreen_background).toBe(startBackground);
+      expect(day.activityBackground).toBe(startBackground);
+      // The system splash of Android 12 and later follows the phone's mode: both read the same.
+      expect(night.splashscreen_background).toBe(startBackground);
+    });
+
+    test.each([
+      ['light', ''],
+      ['dark', 'night-'],
+    ])(
+      'the splash drawable of the %s mode is the app’s logo at every density, not the template’s placeholder',
+      async (_mode, qualifier) => {
+        for (const density of densities) {
+          const name = path.join(`drawable-${qualifier}${density}`, 'splashscreen_logo.png');
+          const drawn = await fs.promises.readFile(path.join(res, name));
+          // A PNG, and not the grey grid the template ships.
+          expect(drawn.subarray(1, 4).toString('latin1')).toBe('PNG');
+          const placeholder = path.join(
+            templateRes,
+            `drawable-${density}`,
+            'splashscreen_logo.png',
+          );
+          expect(drawn.equals(await fs.promises.readFile(placeholder))).toBe(false);
+        }
+      },
+    );
+
+    test('the splash module holds the start-up screen for the app, and the system UI module makes it dark', async () => {
+      const onCreate =
+        /override fun onCreate\(savedInstanceState: Bundle\?\) \{([\s\S]*?)\n {2}\}/.exec(
+          kotlinCode(mainActivity),
+        )![1];
+      const registered = onCreate.indexOf('SplashScreenManager.registerOnActivity(this)');
+      expect(registered).toBeGreaterThan(-1);
+      expect(registered).toBeLessThan(onCreate.indexOf('super.onCreate('));
+      expect(linkedModuleClasses).toEqual(
+        expect.arrayContaining([
+          'expo.modules.splashscreen.SplashScreenModule',
+          'expo.modules.systemui.SystemUIModule',
+        ]),
+      );
+      const strings = await resourceValues(path.join('values', 'strings.xml'), 'string');
+      expect(strings.expo_system_ui_user_interface_style).toBe('dark');
+      expect(prebuildOutput).not.toContain('Install expo-system-ui');
+    });
   });
 });

@@ -110,6 +110,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The system's start-up screen: held at entry, taken down by the first page.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+
 // The native side of the in-app update (fakes in test/updateFakes.ts); every test starts from
 // their defaults: an empty cache, a download that completes at once, a package that passes.
 jest.mock('expo-file-system', () =>

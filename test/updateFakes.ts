@@ -105,9 +105,10 @@ export function resetUpdateFakes() {
 
 /**
  * Keeps the next download open (a partial file already written) until the test moves it on.
- * Call the controls inside `act`.
+ * Call the controls inside `act`. An abort rejects the transfer at once, as the library does;
+ * with `lingers`, it goes on until `fail` or `finish`, as a transfer still closing its file.
  */
-export function holdNextDownload() {
+export function holdNextDownload({ lingers = false } = {}) {
   const fs = fileSystemMock();
   let target: InstanceType<FileSystemMock['File']> | undefined;
   let options: DownloadOptions | undefined;
@@ -121,6 +122,7 @@ export function holdNextDownload() {
     fs.__files.set(to.uri, 'partial');
     return new Promise((resolve, reject) => {
       settle = { resolve, reject };
+      if (lingers) return;
       // As the library does: an abort cancels the transfer, which then rejects.
       opts?.signal?.addEventListener('abort', () => {
         const error = new Error('The operation was aborted.');

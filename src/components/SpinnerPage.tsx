@@ -1,12 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme/appTheme';
 
 /** The page shown while the start-up gates decide. */
-export function SpinnerPage() {
+export function SpinnerPage({ onLayout }: Pick<ViewProps, 'onLayout'>) {
   return (
-    <View style={styles.page} testID="spinner-page">
+    <View style={styles.page} testID="spinner-page" onLayout={onLayout}>
       <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Wird geladen" />
     </View>
   );

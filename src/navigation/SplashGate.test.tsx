@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as config from '../config';
 import { sendStartupCheck } from '../queries/version';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { renderWithProviders, type RenderOptions } from '../../test/render';
+import { fileSystemMock, updateFileUri } from '../../test/updateFakes';
 
 type HttpClient = NonNullable<RenderOptions['httpClient']>;
 type HttpResponse = Awaited<ReturnType<HttpClient['send']>>;
@@ -63,6 +64,19 @@ describe('SplashGate', () => {
       headers: {},
       timeoutMs: 10_000,
     });
+  });
+
+  test('the system’s start-up screen stays until the first page has laid out', async () => {
+    const { hideAsync: hide } = jest.requireMock<{ hideAsync: jest.Mock }>('expo-splash-screen');
+    hide.mockClear();
+    startAt({ send: jest.fn(() => new Promise<HttpResponse>(() => {})) });
+    expect(screen.getByTestId('spinner-page')).toBeOnTheScreen();
+    expect(hide).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('spinner-page'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+    });
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   test('without a stored token: its spinner, then the spinner of the auth gate, then the login screen', async () => {
@@ -164,6 +178,30 @@ describe('SplashGate', () => {
     expect(screen.queryByText('Anmelden')).toBeNull();
   });
 
+  test.each<[string, 'kept' | 'deleted', () => HttpClient]>([
+    [
+      'the running build is the newest',
+      'deleted',
+      () => httpAnswering(answer(200, '{"build":12}')),
+    ],
+    [
+      'the check fails',
+      'deleted',
+      () => ({ send: jest.fn().mockRejectedValue(new TypeError('Network request failed')) }),
+    ],
+    [
+      'a newer build is offered',
+      'kept',
+      () => httpAnswering(answer(200, `{"build":13,"download_url":"${link}"}`)),
+    ],
+  ])('%s: a package left in the cache is %s', async (_case, outcome, http) => {
+    fileSystemMock().__files.set(updateFileUri(), 'package of an earlier start');
+    startAt(http());
+    if (outcome === 'kept') await updateParams();
+    else await screen.findByText('Anmelden');
+    expect(fileSystemMock().__files.has(updateFileUri())).toBe(outcome === 'kept');
+  });
+
   describe('after a build bump: the running build is 13', () => {
     beforeEach(() => jest.replaceProperty(config, 'appBuild', 13));
     afterEach(() => jest.restoreAllMocks());
@@ -223,23 +261,33 @@ describe('SplashGate', () => {
   });
 
   describe('with a service that never answers', () => {
+    let fetchSpy: jest.SpyInstance;
     beforeEach(() => {
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-      jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+      fetchSpy = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(() => new Promise<Response>(() => {}));
     });
     afterEach(() => {
       jest.useRealTimers();
       jest.restoreAllMocks();
     });
 
-    test('shows the spinner for 10 seconds, then the auth gate', async () => {
-      // The real transport, whose time-out is under test.
+    // The real transport, whose time-out is under test; the entry sends its check before the
+    // first render, and the gate must give up on that one after 10 seconds too.
+    test.each<[string, () => void, number]>([
+      ['asked by the gate', () => {}, 0],
+      ['sent by the entry before the first render', () => jest.requireActual('../../index'), 1],
+    ])('%s: the spinner for 10 seconds, then the auth gate', async (_case, sendEarly, sent) => {
+      sendEarly();
+      expect(fetchSpy).toHaveBeenCalledTimes(sent);
       startAt();
       await act(() => jest.advanceTimersByTimeAsync(9_900));
       expect(screen.getByTestId('spinner-page')).toBeTruthy();
       expect(screen.queryByText('Anmelden')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(200));
       expect(await screen.findByText('Anmelden')).toBeTruthy();
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
     });
   });
 });

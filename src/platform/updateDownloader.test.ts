@@ -18,8 +18,8 @@ afterEach(() => {
 });
 
 /** Starts a held download; `outcome()` is undefined while it runs. */
-function start() {
-  const held = holdNextDownload();
+function start(hold: Parameters<typeof holdNextDownload>[0] = {}) {
+  const held = holdNextDownload(hold);
   const onProgress = jest.fn();
   let settled: { uri: string | null; error: string | null } | undefined;
   void updateDownloader.download(link, onProgress).then(
@@ -99,6 +99,42 @@ describe('updateDownloader limits', () => {
       error: 'Error: java.net.SocketTimeoutException: timeout',
     });
     expect(fileSystemMock().__files.has(updateFileUri())).toBe(false);
+  });
+});
+
+describe('one download at a time', () => {
+  const stopped = 'Exception: Der Download wurde abgebrochen.';
+  const files = () => fileSystemMock().__files;
+  const transfers = () => fileSystemMock().File.downloadFileAsync.mock.calls.length;
+
+  test('a second download stops the first and starts once the first has let go of the file', async () => {
+    const first = start({ lingers: true });
+    const second = start();
+    await wait(0);
+    expect(first.held.aborted()).toBe(true);
+    // The first transfer still holds the file: the second neither deletes nor writes it yet.
+    expect(transfers()).toBe(1);
+
+    await act(async () => first.held.fail(new Error('The operation was aborted.')));
+    expect(first.outcome()).toEqual({ uri: null, error: stopped });
+    expect(transfers()).toBe(2);
+    // The first one's clean-up came before the second began: what lies there is the second's.
+    expect(files().get(updateFileUri())).toBe('partial');
+
+    await act(async () => second.held.finish());
+    expect(second.outcome()).toEqual({ uri: updateFileUri(), error: null });
+    expect(files().get(updateFileUri())).toBe('complete');
+  });
+
+  test('a package refused while another download runs is left to that download', async () => {
+    const running = start();
+    updateDownloader.discard();
+    expect(files().get(updateFileUri())).toBe('partial');
+
+    await act(async () => running.held.finish());
+    expect(running.outcome()).toEqual({ uri: updateFileUri(), error: null });
+    updateDownloader.discard();
+    expect(files().has(updateFileUri())).toBe(false);
   });
 });
 

@@ -45,6 +45,8 @@ describe('updateInstaller.startInstaller', () => {
     const order = (m: jest.Mock) => m.mock.invocationCallOrder[0];
     expect(order(installer.archiveInfo)).toBeLessThan(order(installer.systemInstallerFor));
     expect(order(installer.systemInstallerFor)).toBeLessThan(order(launcher));
+    // Settled once the member is back: the installer is done with the file, the cache keeps none.
+    expect(fileSystemMock().__files.has(updateFileUri())).toBe(false);
   });
 
   test.each([

@@ -21,7 +21,8 @@ export interface UpdateInstaller {
   ownSigningSha256(): Promise<string>;
   /**
    * Checks the update package once more and hands that very file to the system's package
-   * installer; settles when the member returns. A package that fails the check is deleted.
+   * installer; settles when the member returns, with the package deleted. A package that fails
+   * the check is deleted too.
    */
   startInstaller(): Promise<void>;
 }
@@ -82,5 +83,8 @@ export const updateInstaller: UpdateInstaller = {
       packageName: installer.packageName,
       className: installer.activityName,
     });
+    // The installer is done with the file once the member is back: an update that went through
+    // ends this app before that, so the member left the installer, and a new try downloads anew.
+    updateDownloader.discard();
   },
 };

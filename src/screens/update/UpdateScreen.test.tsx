@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../../test/fakeApi';
 
 import { renderWithProviders, type RenderOptions } from '../../../test/render';
 import {
@@ -247,8 +249,13 @@ describe('UpdateScreen', () => {
     });
     expect(screen.queryByTestId('snackbar')).toBeNull();
 
+    expect(fileSystemMock().__files.has(updateFileUri())).toBe(true);
+
+    // Back from the installer without the update (one that went through ends the app): the
+    // package is gone from the cache, and another try downloads it again.
     await act(async () => returnFromInstaller());
-    expect(shownButtons()).toEqual(['Installieren', 'Später']);
+    expect(fileSystemMock().__files.has(updateFileUri())).toBe(false);
+    expect(shownButtons()).toEqual(['Jetzt herunterladen', 'Später']);
   });
 
   describe('with installs not allowed', () => {
@@ -409,6 +416,42 @@ describe('UpdateScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(shownButtons()).toEqual(['Installieren', 'Später']);
+  });
+
+  describe('a screen that closes (an activity that Back ends while JavaScript runs on)', () => {
+    test('breaks its download off, and the next screen downloads the package undisturbed', async () => {
+      const first = openUpdate();
+      await screen.findByText('Update verfügbar');
+      const download = holdNextDownload();
+      await press('Jetzt herunterladen');
+      first.unmount();
+      await act(async () => {});
+      expect(download.aborted()).toBe(true);
+      expect(fileSystemMock().__files.has(updateFileUri())).toBe(false);
+
+      openUpdate();
+      await screen.findByText('Update verfügbar');
+      await downloadPackage();
+      expect(fileSystemMock().__files.get(updateFileUri())).toBe(`package from ${link}`);
+    });
+
+    test('whose package check answers late leaves the next screen’s package alone', async () => {
+      const firstCheck = deferred<null>();
+      appInstallerMock().archiveInfo.mockImplementationOnce(() => firstCheck.promise);
+      const first = openUpdate();
+      await screen.findByText('Update verfügbar');
+      await press('Jetzt herunterladen');
+      await waitFor(() => expect(appInstallerMock().archiveInfo).toHaveBeenCalledTimes(1));
+      first.unmount();
+
+      openUpdate();
+      await screen.findByText('Update verfügbar');
+      await downloadPackage();
+      // The first screen's check finds the file no package (it read it while it was rewritten).
+      await act(async () => firstCheck.resolve(null));
+      expect(fileSystemMock().__files.has(updateFileUri())).toBe(true);
+      expect(screen.getByRole('button', { name: 'Installieren' })).toBeOnTheScreen();
+    });
   });
 
   test('"Später" gives way to the login for good', async () => {

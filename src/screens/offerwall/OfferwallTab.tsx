@@ -82,9 +82,9 @@ export function OfferwallTab() {
           hidden={!pageShown}
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Offerwall"
-          onPageStarted={() => setLoading(true)}
-          onPageFinished={() => setLoading(false)}
-          onPageError={(description) => {
+          onLoadStart={() => setLoading(true)}
+          onLoadEnd={() => setLoading(false)}
+          onLoadError={(description) => {
             setLoading(false);
             setError(description);
           }}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
@@ -6,13 +6,13 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { errorText } from '../../format/errors';
 import type { Provider } from '../../models/offerwall';
-import { isWebAddress, PageView, type PageViewHandle } from '../../platform/PageView';
+import { PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
 import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
+import { initialOfferwallState, offerwallReducer } from './offerwallState';
 import { ProviderList } from './ProviderList';
 
-const noUrlText = 'Keine Offerwall-URL vorhanden.';
 const switchText = 'Anbieter wechseln';
 
 /**
@@ -23,48 +23,33 @@ const switchText = 'Anbieter wechseln';
 export function OfferwallTab() {
   const { query: providers, reload: reloadProviders } = useOfferwallProviders();
   const controller = useRef<PageViewHandle>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [showProviders, setShowProviders] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // The page asked for last: a new object per opening, so that the same address loads afresh.
-  const [page, setPage] = useState<{ url: string } | null>(null);
-  // The last provider load acted on: each load answers a new list or counts a failure.
-  const [seen, setSeen] = useState({ data: providers.data, failures: providers.errorUpdateCount });
+  const [{ isLoading, showProviders, error, page }, dispatch] = useReducer(
+    offerwallReducer,
+    initialOfferwallState,
+  );
 
-  const openProvider = ({ url }: Provider) => {
-    // The view would refuse anything else without a callback, and the spinner would stay.
-    if (url === null || !isWebAddress(url)) {
-      setError(noUrlText);
-      return;
-    }
-    setShowProviders(false);
-    setError(null);
-    setLoading(true);
-    setPage({ url });
-  };
-
-  // The end of a provider load acts on the spinner and the error once, as the page callbacks
-  // do; a failed load keeps the providers of the last good one.
-  if (providers.data !== seen.data || providers.errorUpdateCount !== seen.failures) {
-    setSeen({ data: providers.data, failures: providers.errorUpdateCount });
-    setLoading(false);
-    if (providers.isError) setError(errorText(providers.error));
-    else if (providers.data?.length === 1) openProvider(providers.data[0]);
-  }
+  // Every load ends in a list of its own or in one more failure, and acts once, as the page
+  // callbacks do. Before paint: a single provider opens without its card being drawn first.
+  useLayoutEffect(() => {
+    if (providers.data !== undefined)
+      dispatch({ type: 'providersLoaded', providers: providers.data });
+  }, [providers.data]);
+  const failed = useEffectEvent(() =>
+    dispatch({ type: 'providersFailed', error: errorText(providers.error) }),
+  );
+  useLayoutEffect(() => {
+    if (providers.errorUpdateCount > 0) failed();
+  }, [providers.errorUpdateCount]);
 
   useEffect(() => {
     if (page !== null) controller.current?.load(page.url);
   }, [page]);
 
-  const backToProviders = () => {
-    // The page goes on loading; a late finish or error still reaches the flags.
-    setShowProviders(true);
-    setError(null);
-  };
+  const openProvider = (provider: Provider) => dispatch({ type: 'providerOpened', provider });
+  const backToProviders = () => dispatch({ type: 'backToList' });
 
   const retry = () => {
-    setError(null);
-    setLoading(true);
+    dispatch({ type: 'retried' });
     if (showProviders) void reloadProviders();
     else controller.current?.reload();
   };
@@ -82,12 +67,9 @@ export function OfferwallTab() {
           hidden={!pageShown}
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Offerwall"
-          onLoadStart={() => setLoading(true)}
-          onLoadEnd={() => setLoading(false)}
-          onLoadError={(description) => {
-            setLoading(false);
-            setError(description);
-          }}
+          onLoadStart={() => dispatch({ type: 'pageStarted' })}
+          onLoadEnd={() => dispatch({ type: 'pageFinished' })}
+          onLoadError={(description) => dispatch({ type: 'pageFailed', description })}
         />
         {showProviders ? (
           <View style={[StyleSheet.absoluteFill, styles.list]}>

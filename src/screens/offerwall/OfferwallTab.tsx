@@ -8,7 +8,7 @@ import { errorText } from '../../format/errors';
 import type { Provider } from '../../models/offerwall';
 import { PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
-import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import { palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { initialOfferwallState, offerwallReducer } from './offerwallState';
 import { ProviderList } from './ProviderList';
@@ -90,7 +90,10 @@ export function OfferwallTab() {
 /** Drawn over the list or in place of the page. */
 function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}
+      testID="offerwall-error"
+    >
       <AppIcon name="error_outline" size={48} color={palette.error} />
       <Text style={[textStyles.titleMedium, styles.errorTitle]}>
         Offerwall konnte nicht geladen werden
@@ -123,9 +126,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  // Nearly opaque: the list stays faintly visible under the panel but never mixes with its text.
+  // Opaque: the list's empty text lies right under the panel's title.
   errorLayer: {
-    backgroundColor: withOpacity(palette.background, 0.96),
+    backgroundColor: palette.background,
     padding: spacing.xxl,
     gap: spacing.lg,
   },

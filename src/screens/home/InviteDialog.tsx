@@ -16,22 +16,27 @@ export function invitationFor(user: User | null): Invitation {
   return { code, link: `${serviceOrigin}?ref=${code}` };
 }
 
-/** Shows the code and the link as selectable text; it neither copies nor shares by itself. */
+/**
+ * Shows the code and the link as selectable text; it neither copies nor shares by itself. It
+ * keeps showing them while it fades out after `visible` has gone false.
+ */
 export function InviteDialog({
   invitation,
+  visible,
   onClose,
 }: {
-  invitation: Invitation | null;
+  invitation: Invitation;
+  visible: boolean;
   onClose: () => void;
 }) {
   return (
     <Portal>
-      <Dialog visible={invitation !== null} onDismiss={onClose} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Freunde einladen</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text style={styles.code}>{`Dein Referral-Code: ${invitation?.code ?? ''}`}</Text>
+          <Text style={styles.code}>{`Dein Referral-Code: ${invitation.code}`}</Text>
           <Text selectable style={styles.link}>
-            {invitation?.link ?? ''}
+            {invitation.link}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

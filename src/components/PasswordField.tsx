@@ -1,6 +1,6 @@
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { iconButtonTouch, palette } from '../theme/appTheme';
 import type { IconName } from '../theme/icons';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
@@ -38,6 +38,7 @@ export function PasswordField({
           color={palette.muted}
           accessibilityLabel={`${field.label} ${hidden ? 'anzeigen' : 'verbergen'}`}
           onPress={onFlipHidden}
+          style={iconButtonTouch}
         />
       }
     />

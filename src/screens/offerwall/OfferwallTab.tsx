@@ -8,7 +8,7 @@ import { errorText } from '../../format/errors';
 import type { Provider } from '../../models/offerwall';
 import { PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
-import { palette, spacing, textStyles } from '../../theme/appTheme';
+import { iconButtonTouch, palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { initialOfferwallState, offerwallReducer } from './offerwallState';
 import { ProviderList } from './ProviderList';
@@ -116,6 +116,7 @@ function SwitchProvidersAction({ onPress }: { onPress: () => void }) {
         color={palette.accent}
         accessibilityLabel={switchText}
         onPress={onPress}
+        style={iconButtonTouch}
       />
     </Tooltip>
   );

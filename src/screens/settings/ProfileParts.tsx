@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { GlassCard } from '../../components/GlassCard';
-import { fontSizes, palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import {
+  fontSizes,
+  palette,
+  spacing,
+  textStyles,
+  touchTarget,
+  withOpacity,
+} from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 
 /** The avatar letter: the name's first character upper-cased, "?" for an empty name. */
@@ -92,7 +99,7 @@ export function PreferenceSwitch({
 export function LinkRow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, styles.link, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -128,6 +135,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  link: { minHeight: touchTarget },
   rowText: { flex: 1 },
   smallMuted: { color: palette.muted, fontSize: fontSizes.small },
   white: { color: palette.white, fontSize: fontSizes.bodyLarge },

@@ -54,8 +54,9 @@ const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`).click(
 // Android's smallest touch target, in dp (CSS pixels here).
 const minTouch = 48;
 
-/** Each laid-out match of `control` whose box is smaller than the minimum, with its size. */
+/** Each laid-out match of `control` (there must be one) smaller than the minimum, with its size. */
 async function tooSmall(name: string, control: Locator): Promise<string[]> {
+  await control.first().waitFor();
   const found: string[] = [];
   for (const each of await control.all()) {
     const box = await each.boundingBox();
@@ -119,6 +120,12 @@ describe('accessibility audit', () => {
       ['Benachrichtigungen', button(page, 'Benachrichtigungen')],
       ['Alle', button(page, 'Alle')],
     ]);
+    await button(page, 'Einladen').click();
+    await measure([['Schließen', button(page, 'Schließen')]]);
+    await button(page, 'Schließen').click();
+    await button(page, 'Benachrichtigungen').click();
+    await measure([['Alle gelesen', button(page, 'Alle gelesen')]]);
+    await button(page, 'Zurück').click();
 
     await tab(page, 'Earn');
     await page.getByRole('button', { name: 'Alpha Rewards' }).click();

@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { serviceOrigin } from '../../config';
 import type { User } from '../../models/user';
-import { palette, radii, spacing } from '../../theme/appTheme';
+import { palette, radii, spacing, touchTarget } from '../../theme/appTheme';
 
 export interface Invitation {
   code: string;
@@ -40,7 +40,7 @@ export function InviteDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={palette.textSecondary}>
+          <Button onPress={onClose} textColor={palette.textSecondary} contentStyle={styles.action}>
             Schließen
           </Button>
         </Dialog.Actions>
@@ -55,4 +55,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.md },
   code: { color: palette.accent, fontWeight: '700' },
   link: { color: palette.textSecondary },
+  action: { minHeight: touchTarget },
 });

@@ -235,11 +235,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Each still draws one icon at a bare size, to be named when these screens are next reworked.
-    files: ['src/screens/offerwall/OfferwallTab.tsx', 'src/screens/update/UpdateScreen.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...moduleCalls] },
-  },
-  {
     files: ['src/theme/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...moduleCalls] },
   },

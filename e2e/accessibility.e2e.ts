@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { button, control, demoAccounts, openApp, scenario, signIn, waitForText } from './helpers';
 
@@ -51,6 +51,21 @@ async function auditAll(page: Page, visits: [string, () => Promise<void>][]): Pr
 
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`).click();
 
+// Android's smallest touch target, in dp (CSS pixels here).
+const minTouch = 48;
+
+/** Each laid-out match of `control` (there must be one) smaller than the minimum, with its size. */
+async function tooSmall(name: string, control: Locator): Promise<string[]> {
+  await control.first().waitFor();
+  const found: string[] = [];
+  for (const each of await control.all()) {
+    const box = await each.boundingBox();
+    if (box && (box.width < minTouch || box.height < minTouch))
+      found.push(`${name}: ${box.width} × ${box.height}`);
+  }
+  return found;
+}
+
 describe('accessibility audit', () => {
   scenario('login, registration and password reset', async ({ page }) => {
     await openApp(page);
@@ -84,6 +99,52 @@ describe('accessibility audit', () => {
     });
     await openApp(page);
     await auditAll(page, [['update screen', () => button(page, 'Jetzt herunterladen').waitFor()]]);
+  });
+
+  scenario('controls drawn small are still pressed in at least 48 × 48', async ({ page }) => {
+    const small: string[] = [];
+    const measure = async (controls: [string, Locator][]) => {
+      for (const [name, locator] of controls) small.push(...(await tooSmall(name, locator)));
+    };
+    await openApp(page);
+    await button(page, 'Einloggen').waitFor();
+    await measure([
+      ['Passwort vergessen?', button(page, 'Passwort vergessen?')],
+      ['Registrieren', button(page, 'Registrieren')],
+      ['Passwort anzeigen', button(page, 'Passwort anzeigen')],
+    ]);
+
+    await signIn(page, demoAccounts.member);
+    await waitForText(page, 'Willkommensbonus');
+    await measure([
+      ['Benachrichtigungen', button(page, 'Benachrichtigungen')],
+      ['Alle', button(page, 'Alle')],
+    ]);
+    await button(page, 'Einladen').click();
+    await measure([['Schließen', button(page, 'Schließen')]]);
+    await button(page, 'Schließen').click();
+    await button(page, 'Benachrichtigungen').click();
+    await measure([['Alle gelesen', button(page, 'Alle gelesen')]]);
+    await button(page, 'Zurück').click();
+
+    await tab(page, 'Earn');
+    await page.getByRole('button', { name: 'Alpha Rewards' }).click();
+    await button(page, 'Anbieter wechseln').waitFor();
+    await measure([['Anbieter wechseln', button(page, 'Anbieter wechseln')]]);
+
+    await tab(page, 'Top');
+    await waitForText(page, 'Dein Ranking');
+    await measure([['sort chip', page.getByRole('radio')]]);
+
+    await tab(page, 'Mehr');
+    await button(page, 'Profil bearbeiten').click();
+    await button(page, 'Speichern').waitFor();
+    await measure([
+      ['Zurück', button(page, 'Zurück')],
+      ['Speichern', button(page, 'Speichern')],
+      ['Passwort ändern', button(page, 'Passwort ändern')],
+    ]);
+    expect(small).toEqual([]);
   });
 
   scenario(

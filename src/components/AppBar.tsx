@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBarTitleStyle, palette } from '../theme/appTheme';
+import { appBarTitleStyle, iconButtonTouch, palette } from '../theme/appTheme';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -22,7 +22,12 @@ export function AppBar({ title, onBack, children, backgroundColor }: AppBarProps
       elevated={false}
     >
       {onBack ? (
-        <Appbar.BackAction onPress={onBack} color={palette.white} accessibilityLabel="Zurück" />
+        <Appbar.BackAction
+          onPress={onBack}
+          color={palette.white}
+          accessibilityLabel="Zurück"
+          style={iconButtonTouch}
+        />
       ) : null}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={appBarTitleStyle} />

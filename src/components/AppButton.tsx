@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { fontSizes, iconSizes, palette, radii, spacing, withOpacity } from '../theme/appTheme';
+import {
+  fontSizes,
+  iconSizes,
+  palette,
+  radii,
+  spacing,
+  touchTarget,
+  withOpacity,
+} from '../theme/appTheme';
 import { AppIcon, type IconName } from '../theme/icons';
 
 export interface AppButtonProps {
@@ -80,6 +88,7 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   base: {
+    minWidth: touchTarget,
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
@@ -87,8 +96,9 @@ const styles = StyleSheet.create({
   },
   contained: { backgroundColor: palette.accent, minHeight: 52 },
   containedDisabled: { backgroundColor: withOpacity(palette.muted, 0.35) },
-  outlined: { minHeight: 48, borderWidth: 1 },
-  text: { minHeight: 40, paddingHorizontal: spacing.sm },
+  outlined: { minHeight: touchTarget, borderWidth: 1 },
+  // A link-like label, pressed in a box of the full touch size.
+  text: { minHeight: touchTarget, paddingHorizontal: spacing.sm },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { iconButtonTouch, palette } from '../theme/appTheme';
 import type { IconName } from '../theme/icons';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 
@@ -35,6 +35,7 @@ export function PasswordField({ eyeIcons = crossedWhileHidden, ...field }: Passw
           color={palette.muted}
           accessibilityLabel={`${field.label} ${hidden ? 'anzeigen' : 'verbergen'}`}
           onPress={() => setHidden((h) => !h)}
+          style={iconButtonTouch}
         />
       }
     />

@@ -6,7 +6,7 @@ import { PageView, type PageViewHandle } from './PageView';
 
 function renderPageView() {
   const ref = createRef<PageViewHandle>();
-  const callbacks = { onPageStarted: jest.fn(), onPageFinished: jest.fn(), onPageError: jest.fn() };
+  const callbacks = { onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onLoadError: jest.fn() };
   render(<PageView ref={ref} {...callbacks} />);
   return { ...callbacks, page: () => ref.current! };
 }
@@ -68,21 +68,21 @@ describe('PageView on the phone', () => {
   });
 
   test('passes on started, finished and errors, but no start without a load', () => {
-    const { onPageStarted, onPageFinished, onPageError } = renderPageView();
+    const { onLoadStart, onLoadEnd, onLoadError } = renderPageView();
 
     fireWebView('onLoadStart', { loading: true });
-    expect(onPageStarted).toHaveBeenCalledTimes(1);
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
     // pushState inside a loaded page and the error page after a failure: no load follows.
     fireWebView('onLoadStart', { loading: false });
-    expect(onPageStarted).toHaveBeenCalledTimes(1);
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
 
     fireWebView('onLoad');
-    expect(onPageFinished).toHaveBeenCalledTimes(1);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
 
     fireWebView('onError', { description: 'net::ERR_NAME_NOT_RESOLVED' });
     fireWebView('onLoadSubResourceError', { description: 'SSL error: Hostname mismatch' });
     fireWebView('onLoadSubResourceError', { description: 'net::ERR_CONNECTION_REFUSED' });
-    expect(onPageError.mock.calls).toEqual([
+    expect(onLoadError.mock.calls).toEqual([
       ['net::ERR_NAME_NOT_RESOLVED'],
       ['SSL error: Hostname mismatch'],
       ['net::ERR_CONNECTION_REFUSED'],

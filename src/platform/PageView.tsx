@@ -26,10 +26,12 @@ export interface PageViewHandle {
 
 export interface PageViewProps {
   ref?: Ref<PageViewHandle>;
-  onPageStarted: () => void;
-  onPageFinished: () => void;
+  /** A page began to load (not a history change inside a loaded page). */
+  onLoadStart: () => void;
+  /** The page has finished loading; after a failed load the error follows. */
+  onLoadEnd: () => void;
   /** A load that failed on the network level, with the web view's description. */
-  onPageError: (description: string) => void;
+  onLoadError: (description: string) => void;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   /** A hidden view stays mounted and keeps its page. */
@@ -52,9 +54,9 @@ const nothing = () => <></>;
  */
 export function PageView({
   ref,
-  onPageStarted,
-  onPageFinished,
-  onPageError,
+  onLoadStart,
+  onLoadEnd,
+  onLoadError,
   accessibilityLabel,
   style,
   hidden = false,
@@ -64,7 +66,7 @@ export function PageView({
   // The address the view last reported; it skips a source equal to its current page.
   const shown = useRef<string | null>(null);
 
-  const afterClear = useLoadAfterClear(onPageError);
+  const afterClear = useLoadAfterClear(onLoadError);
 
   const show = (url: string) => {
     if (shown.current === url) {
@@ -117,19 +119,19 @@ export function PageView({
         remember(e);
         // The library also sends this for history changes inside a loaded page (pushState) and
         // for the error page after a failed load; neither is followed by a finish.
-        if (e.nativeEvent.loading) onPageStarted();
+        if (e.nativeEvent.loading) onLoadStart();
       }}
       onLoad={(e) => {
         remember(e);
-        onPageFinished();
+        onLoadEnd();
       }}
       onError={(e) => {
         remember(e);
-        onPageError(e.nativeEvent.description);
+        onLoadError(e.nativeEvent.description);
       }}
       // A part of the page (image, script, frame) that failed on the network or in TLS; the
       // network failures come through the library's patch (patches/).
-      onLoadSubResourceError={(e) => onPageError(e.nativeEvent.description)}
+      onLoadSubResourceError={(e) => onLoadError(e.nativeEvent.description)}
     />
   );
 }

@@ -18,14 +18,14 @@ export { isWebAddress } from './pageViewPolicy';
  */
 export function PageView({
   ref,
-  onPageFinished,
-  onPageError,
+  onLoadEnd,
+  onLoadError,
   accessibilityLabel,
   style,
   hidden = false,
 }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const afterClear = useLoadAfterClear(onPageError);
+  const afterClear = useLoadAfterClear(onLoadError);
 
   // Setting src navigates, also to the address already set.
   const show = (url: string) => {
@@ -63,7 +63,7 @@ export function PageView({
         sandbox="allow-scripts allow-forms allow-popups"
         // The empty frame reports a load of about:blank when it is created; that is no page.
         onLoad={() => {
-          if (frame.current?.getAttribute('src')) onPageFinished();
+          if (frame.current?.getAttribute('src')) onLoadEnd();
         }}
         style={frameStyle}
       />

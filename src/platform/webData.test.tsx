@@ -40,21 +40,16 @@ function renderPageRun(owed: boolean, options: Parameters<typeof renderWithProvi
     owed: jest.fn(async () => owed),
   };
   const page = createRef<PageViewHandle>();
-  const onPageError = jest.fn();
+  const onLoadError = jest.fn();
   const rendered = renderWithProviders(
     <>
       <SessionStatus />
-      <PageView
-        ref={page}
-        onPageStarted={() => {}}
-        onPageFinished={() => {}}
-        onPageError={onPageError}
-      />
+      <PageView ref={page} onLoadStart={() => {}} onLoadEnd={() => {}} onLoadError={onLoadError} />
     </>,
     { ...options, platform: { webData } },
   );
   const source = () => webView().props.source as { uri: string } | undefined;
-  return { ...rendered, webData, clears, page: () => page.current!, onPageError, source };
+  return { ...rendered, webData, clears, page: () => page.current!, onLoadError, source };
 }
 
 const wall = 'https://offers.example/wall';
@@ -137,7 +132,7 @@ describe('a clear still owed when the next session begins', () => {
     }
     expect(run.source()).toMatchObject({ uri: wall });
     expect(run.webData.clear).toHaveBeenCalledTimes(owed ? 1 : 0);
-    expect(run.onPageError).not.toHaveBeenCalled();
+    expect(run.onLoadError).not.toHaveBeenCalled();
   });
 
   test('a clear that fails again holds the page back with the reason; a reload clears and loads', async () => {
@@ -148,7 +143,7 @@ describe('a clear still owed when the next session begins', () => {
     act(() => run.page().load(wall));
     await waitFor(() => expect(run.webData.clear).toHaveBeenCalledTimes(2));
     await act(async () => run.clears[1].reject(new Error('WebView missing')));
-    expect(run.onPageError).toHaveBeenCalledWith(
+    expect(run.onLoadError).toHaveBeenCalledWith(
       'Die Daten der letzten Sitzung konnten nicht gelöscht werden: Error: WebView missing',
     );
     expect(run.source()).toBeUndefined();

@@ -96,6 +96,23 @@ export const lineHeights = { caption: 16, label: 18, subtitle: 24, display: 32 }
 /** Letter spacing of the upper-case section titles. */
 export const letterSpacings = { section: 1.2 } as const;
 
+/** Android's smallest touch target: a control drawn smaller is still pressed in this much room. */
+export const touchTarget = 48;
+
+// Paper's icon button: a 40 circle (the only part that takes touches) with 6 around it.
+const paperIconCircle = 40;
+const paperIconMargin = 6;
+
+/** For Paper's icon buttons: the same icon in the same room, pressed in a 48 circle. */
+export const iconButtonTouch = StyleSheet.create({
+  button: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    margin: paperIconMargin - (touchTarget - paperIconCircle) / 2,
+  },
+}).button;
+
 /** Corner radii of cards, fields, banners and chips. */
 export const radii = { xs: 4, sm: 8, smPlus: 10, md: 12, lg: 16, pill: 999 } as const;
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text } from 'react-native-paper';
 
 import { badgeText } from '../../models/home';
-import { appBarTitleStyle, gaps, palette, spacing } from '../../theme/appTheme';
+import { appBarTitleStyle, gaps, iconButtonTouch, palette, spacing } from '../../theme/appTheme';
 
 const catIcon = require('../../../assets/icon_katze.png');
 
@@ -37,6 +37,7 @@ export function HomeAppBar({
           color={palette.white}
           onPress={onOpenNotifications}
           accessibilityLabel="Benachrichtigungen"
+          style={iconButtonTouch}
         />
         {badge !== null ? (
           <Badge size={badgeSize} style={styles.badge} testID="unread-badge">

@@ -307,16 +307,26 @@ describe('invitation', () => {
     await press('Einladen');
 
     expect(await screen.findByText('Freunde einladen')).toBeOnTheScreen();
-    expect(screen.getByText(`Dein Referral-Code: ${code}`.trim())).toBeOnTheScreen();
-    const link = screen.getByText(`${serviceOrigin}?ref=${code}`);
-    expect(link).toHaveProp('selectable', true);
+    const showsInvitation = () => {
+      expect(screen.getByText(`Dein Referral-Code: ${code}`.trim())).toBeOnTheScreen();
+      const link = screen.getByText(`${serviceOrigin}?ref=${code}`);
+      expect(link).toHaveProp('selectable', true);
+    };
+    showsInvitation();
 
-    // The dialog fades out before it leaves the tree.
+    // The dialog fades out before it leaves the tree, and keeps what it shows until it is gone.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     const timed = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await timed.press(screen.getByRole('button', { name: 'Schließen' }));
+    showsInvitation();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Freunde einladen')).toBeNull();
+    expect(screen.queryByText(/Dein Referral-Code/)).not.toBeOnTheScreen();
+
+    // Opened again, it shows the invitation again.
+    await timed.press(screen.getByRole('button', { name: 'Einladen' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    showsInvitation();
   });
 });
 

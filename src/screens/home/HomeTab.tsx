@@ -27,7 +27,8 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
     reload,
   } = useHomeData();
   const pull = usePullToRefresh(reload);
-  const [invitation, setInvitation] = useState<Invitation | null>(null);
+  // The last invitation shown stays after "Schließen": the dialog draws it while it fades out.
+  const [invite, setInvite] = useState<{ invitation: Invitation; open: boolean } | null>(null);
   // Set by the bell: the next focus is the return from the notifications screen.
   const notificationsOpen = useRef(false);
 
@@ -53,7 +54,8 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
   };
 
   // Read once, without listening: the dialog shows the code as it was when it opened.
-  const showInviteDialog = () => setInvitation(invitationFor(authProvider.user));
+  const showInviteDialog = () =>
+    setInvite({ invitation: invitationFor(authProvider.user), open: true });
 
   const name = auth.user?.displayName ?? '';
 
@@ -86,7 +88,13 @@ export function HomeTab({ onSelectTab }: { onSelectTab: (tab: TabRoute) => void 
           <ActivityList activities={data.activities} />
         </QueryState>
       </ScrollView>
-      <InviteDialog invitation={invitation} onClose={() => setInvitation(null)} />
+      {invite !== null ? (
+        <InviteDialog
+          invitation={invite.invitation}
+          visible={invite.open}
+          onClose={() => setInvite({ ...invite, open: false })}
+        />
+      ) : null}
     </View>
   );
 }

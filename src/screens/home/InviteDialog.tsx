@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { serviceOrigin } from '../../config';
 import type { User } from '../../models/user';
-import { palette, radii, spacing } from '../../theme/appTheme';
+import { palette, radii, spacing, touchTarget } from '../../theme/appTheme';
 
 export interface Invitation {
   code: string;
@@ -16,26 +16,31 @@ export function invitationFor(user: User | null): Invitation {
   return { code, link: `${serviceOrigin}?ref=${code}` };
 }
 
-/** Shows the code and the link as selectable text; it neither copies nor shares by itself. */
+/**
+ * Shows the code and the link as selectable text; it neither copies nor shares by itself. It
+ * keeps showing them while it fades out after `visible` has gone false.
+ */
 export function InviteDialog({
   invitation,
+  visible,
   onClose,
 }: {
-  invitation: Invitation | null;
+  invitation: Invitation;
+  visible: boolean;
   onClose: () => void;
 }) {
   return (
     <Portal>
-      <Dialog visible={invitation !== null} onDismiss={onClose} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
         <Dialog.Title style={styles.title}>Freunde einladen</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text style={styles.code}>{`Dein Referral-Code: ${invitation?.code ?? ''}`}</Text>
+          <Text style={styles.code}>{`Dein Referral-Code: ${invitation.code}`}</Text>
           <Text selectable style={styles.link}>
-            {invitation?.link ?? ''}
+            {invitation.link}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={palette.textSecondary}>
+          <Button onPress={onClose} textColor={palette.textSecondary} contentStyle={styles.action}>
             Schließen
           </Button>
         </Dialog.Actions>
@@ -50,4 +55,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.md },
   code: { color: palette.accent, fontWeight: '700' },
   link: { color: palette.textSecondary },
+  action: { minHeight: touchTarget },
 });

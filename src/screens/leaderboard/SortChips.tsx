@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { SortKey } from '../../models/leaderboard';
-import { fontSizes, palette, radii, spacing, withOpacity } from '../../theme/appTheme';
+import { fontSizes, palette, radii, spacing, touchTarget, withOpacity } from '../../theme/appTheme';
 import { sortOptions } from './leaderboardModel';
 
 /**
@@ -29,9 +29,11 @@ export function SortChips({
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onSelect(option.key)}
-            style={[styles.chip, checked ? styles.selected : styles.idle]}
+            style={styles.touch}
           >
-            <Text style={checked ? styles.selectedLabel : styles.idleLabel}>{option.label}</Text>
+            <View style={[styles.chip, checked ? styles.selected : styles.idle]}>
+              <Text style={checked ? styles.selectedLabel : styles.idleLabel}>{option.label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -42,7 +44,20 @@ export function SortChips({
 const chipInset = 14;
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
+  // Wrapped rows need no gap of their own: the touch room above and below each pill spaces them.
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  // The pill keeps its size; the room around it takes the touch.
+  touch: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chip: {
     borderRadius: radii.pill,
     borderWidth: 1,

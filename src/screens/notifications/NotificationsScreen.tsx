@@ -15,7 +15,7 @@ import {
   useMarkNotificationRead,
   useNotifications,
 } from '../../queries/notifications';
-import { fontSizes, palette, spacing } from '../../theme/appTheme';
+import { fontSizes, palette, spacing, touchTarget } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
 import { NotificationCard } from './NotificationCard';
 
@@ -146,6 +146,11 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: spacing.lg },
   // Spacing lives on the item, so a swiped card leaves no gap behind.
   item: { marginBottom: cardGap },
-  allRead: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginRight: spacing.sm },
+  allRead: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    marginRight: spacing.sm,
+  },
   allReadLabel: { color: palette.accent, fontSize: fontSizes.body, fontWeight: '600' },
 });

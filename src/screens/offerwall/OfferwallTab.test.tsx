@@ -1,4 +1,5 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type JsonValue } from '../../models/json';
 import { parseJson } from '../../services/jsonCodec';
@@ -134,6 +135,21 @@ describe('OfferwallTab provider list', () => {
     expect(await screen.findByText('Beta Surveys')).toBeOnTheScreen();
     expect(spinner()).not.toBeOnTheScreen();
     expect(card('Beta Surveys')).toBeOnTheScreen();
+  });
+
+  test('the panel covers the list it lies on: the empty text does not show through', async () => {
+    const fetch = jest.fn().mockRejectedValueOnce(new ApiException('Netzwerkfehler: offline'));
+    renderWithProviders(<OfferwallTab />, { fake: fakeApi({ fetchOfferwallProviders: fetch }) });
+    const panel = await screen.findByTestId('offerwall-error');
+    expect(within(panel).getByText(panelTitle)).toBeOnTheScreen();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
+    const { backgroundColor, position, top, bottom, left, right } = StyleSheet.flatten(
+      panel.props.style,
+    );
+    const edges = { position, top, bottom, left, right };
+    expect(edges).toEqual({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    // #RRGGBB, or #RRGGBBAA with a full alpha.
+    expect(backgroundColor).toMatch(/^#[0-9a-f]{6}(ff)?$/i);
   });
 
   test('a failed reload keeps the providers of the earlier load under the panel', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
@@ -6,14 +6,15 @@ import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import type { Provider } from '../../models/offerwall';
-import { isWebAddress, PageView, type PageViewHandle } from '../../platform/PageView';
+import { PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
-import { palette, spacing, textStyles, withOpacity } from '../../theme/appTheme';
+import { iconButtonTouch, palette, spacing, textStyles } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
+import { initialOfferwallState, offerwallReducer } from './offerwallState';
 import { ProviderList } from './ProviderList';
 
-const noUrlText = 'Keine Offerwall-URL vorhanden.';
 const switchText = 'Anbieter wechseln';
+const errorIconSize = 48;
 
 /**
  * The providers and, in the one page view of the tab, the chosen provider's page. The page view
@@ -23,48 +24,33 @@ const switchText = 'Anbieter wechseln';
 export function OfferwallTab() {
   const { query: providers, reload: reloadProviders } = useOfferwallProviders();
   const controller = useRef<PageViewHandle>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [showProviders, setShowProviders] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // The page asked for last: a new object per opening, so that the same address loads afresh.
-  const [page, setPage] = useState<{ url: string } | null>(null);
-  // The last provider load acted on: each load answers a new list or counts a failure.
-  const [seen, setSeen] = useState({ data: providers.data, failures: providers.errorUpdateCount });
+  const [{ isLoading, showProviders, error, page }, dispatch] = useReducer(
+    offerwallReducer,
+    initialOfferwallState,
+  );
 
-  const openProvider = ({ url }: Provider) => {
-    // The view would refuse anything else without a callback, and the spinner would stay.
-    if (url === null || !isWebAddress(url)) {
-      setError(noUrlText);
-      return;
-    }
-    setShowProviders(false);
-    setError(null);
-    setLoading(true);
-    setPage({ url });
-  };
-
-  // The end of a provider load acts on the spinner and the error once, as the page callbacks
-  // do; a failed load keeps the providers of the last good one.
-  if (providers.data !== seen.data || providers.errorUpdateCount !== seen.failures) {
-    setSeen({ data: providers.data, failures: providers.errorUpdateCount });
-    setLoading(false);
-    if (providers.isError) setError(errorTextWithApiPrefix(providers.error));
-    else if (providers.data?.length === 1) openProvider(providers.data[0]);
-  }
+  // Every load ends in a list of its own or in one more failure, and acts once, as the page
+  // callbacks do. Before paint: a single provider opens without its card being drawn first.
+  useLayoutEffect(() => {
+    if (providers.data !== undefined)
+      dispatch({ type: 'providersLoaded', providers: providers.data });
+  }, [providers.data]);
+  const failed = useEffectEvent(() =>
+    dispatch({ type: 'providersFailed', error: errorTextWithApiPrefix(providers.error) }),
+  );
+  useLayoutEffect(() => {
+    if (providers.errorUpdateCount > 0) failed();
+  }, [providers.errorUpdateCount]);
 
   useEffect(() => {
     if (page !== null) controller.current?.load(page.url);
   }, [page]);
 
-  const backToProviders = () => {
-    // The page goes on loading; a late finish or error still reaches the flags.
-    setShowProviders(true);
-    setError(null);
-  };
+  const openProvider = (provider: Provider) => dispatch({ type: 'providerOpened', provider });
+  const backToProviders = () => dispatch({ type: 'backToList' });
 
   const retry = () => {
-    setError(null);
-    setLoading(true);
+    dispatch({ type: 'retried' });
     if (showProviders) void reloadProviders();
     else controller.current?.reload();
   };
@@ -82,12 +68,9 @@ export function OfferwallTab() {
           hidden={!pageShown}
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Offerwall"
-          onPageStarted={() => setLoading(true)}
-          onPageFinished={() => setLoading(false)}
-          onPageError={(description) => {
-            setLoading(false);
-            setError(description);
-          }}
+          onLoadStart={() => dispatch({ type: 'pageStarted' })}
+          onLoadEnd={() => dispatch({ type: 'pageFinished' })}
+          onLoadError={(description) => dispatch({ type: 'pageFailed', description })}
         />
         {showProviders ? (
           <View style={[StyleSheet.absoluteFill, styles.list]}>
@@ -108,8 +91,11 @@ export function OfferwallTab() {
 /** Drawn over the list or in place of the page. */
 function ErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}>
-      <AppIcon name="error_outline" size={48} color={palette.error} />
+    <View
+      style={[StyleSheet.absoluteFill, styles.centre, styles.errorLayer]}
+      testID="offerwall-error"
+    >
+      <AppIcon name="error_outline" size={errorIconSize} color={palette.error} />
       <Text style={[textStyles.titleMedium, styles.errorTitle]}>
         Offerwall konnte nicht geladen werden
       </Text>
@@ -131,6 +117,7 @@ function SwitchProvidersAction({ onPress }: { onPress: () => void }) {
         color={palette.accent}
         accessibilityLabel={switchText}
         onPress={onPress}
+        style={iconButtonTouch}
       />
     </Tooltip>
   );
@@ -141,9 +128,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  // Nearly opaque: the list stays faintly visible under the panel but never mixes with its text.
+  // Opaque: the list's empty text lies right under the panel's title.
   errorLayer: {
-    backgroundColor: withOpacity(palette.background, 0.96),
+    backgroundColor: palette.background,
     padding: spacing.xxl,
     gap: spacing.lg,
   },

@@ -9,6 +9,7 @@ import {
   palette,
   spacing,
   textStyles,
+  touchTarget,
   withOpacity,
 } from '../../theme/appTheme';
 import { AppIcon } from '../../theme/icons';
@@ -99,7 +100,7 @@ export function PreferenceSwitch({
 export function LinkRow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, styles.link, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -135,6 +136,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  link: { minHeight: touchTarget },
   rowText: { flex: 1 },
   smallMuted: { color: palette.muted, fontSize: fontSizes.small },
   white: { color: palette.white, fontSize: fontSizes.bodyLarge },

@@ -10,6 +10,8 @@ import { AppIcon } from '../../theme/icons';
 import { DownloadProgress } from './DownloadProgress';
 import { useUpdateDownload } from './useUpdateDownload';
 
+const heroIconSize = 72;
+
 /** Offers the newer build the start-up gate found: download, check, hand to the installer. */
 export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScreen'>) {
   const { downloadUrl, version, build, mandatory } = route.params;
@@ -21,7 +23,7 @@ export function UpdateScreen({ navigation, route }: RootScreenProps<'UpdateScree
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
-        <AppIcon name="system_update_alt" size={72} color={palette.accent} />
+        <AppIcon name="system_update_alt" size={heroIconSize} color={palette.accent} />
         <Text style={[textStyles.titleLarge, styles.centred]}>Update verfügbar</Text>
         <Text style={[textStyles.bodyMedium, styles.centred]}>
           {`Version ${version} (Build ${build}) ist verfügbar. Du hast Build ${appBuild}.`}

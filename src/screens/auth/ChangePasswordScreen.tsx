@@ -53,7 +53,8 @@ export function ChangePasswordScreen() {
     });
 
   const success = changePassword.isSuccess ? 'Passwort geändert.' : null;
-  const error = invalid ?? (changePassword.isError ? errorTextWithApiPrefix(changePassword.error) : null);
+  const error =
+    invalid ?? (changePassword.isError ? errorTextWithApiPrefix(changePassword.error) : null);
 
   return (
     <View style={styles.page}>

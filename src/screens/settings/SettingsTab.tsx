@@ -52,7 +52,8 @@ export function SettingsTab() {
     signOut.mutate(undefined, {
       // The token could not be removed, so the member is still signed in (and the tab still
       // shown): say so.
-      onError: (e) => showSnack(`Abmelden fehlgeschlagen: ${errorTextWithApiPrefix(e)}`, { kind: 'error' }),
+      onError: (e) =>
+        showSnack(`Abmelden fehlgeschlagen: ${errorTextWithApiPrefix(e)}`, { kind: 'error' }),
     });
   };
 

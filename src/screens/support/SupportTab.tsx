@@ -48,7 +48,8 @@ export function SupportTab() {
   };
 
   // A new ticket clears both texts while it is sent.
-  const error = invalid ?? (createTicket.isError ? errorTextWithoutApiPrefix(createTicket.error) : null);
+  const error =
+    invalid ?? (createTicket.isError ? errorTextWithoutApiPrefix(createTicket.error) : null);
   const success = createTicket.isSuccess ? createTicket.data.message : null;
 
   const renderScene = ({ route }: SceneRendererProps & { route: SubPage }) =>

@@ -183,7 +183,9 @@ export function useUpdateDownload(downloadUrl: string) {
       dispatch({ type: 'packageGone' });
     } catch (e) {
       if (!shown()) return;
-      showSnack(`Installation konnte nicht gestartet werden: ${errorTextWithApiPrefix(e)}`, { kind: 'error' });
+      showSnack(`Installation konnte nicht gestartet werden: ${errorTextWithApiPrefix(e)}`, {
+        kind: 'error',
+      });
       // The hand-off checks the package again and deletes one that fails; "Installieren" would
       // then offer a file that is gone, and only a new download leads on.
       if ((await checkPackage(fileUri)) !== null) dispatch({ type: 'packageGone' });

@@ -25,7 +25,8 @@ export interface Credentials {
 /** Where the web build keeps the session token (localStorage). */
 export const tokenKey = 'tv_token';
 export const viewport = { width: 412, height: 915 };
-const artifactsDir = path.resolve(__dirname, 'artifacts');
+/** Screenshots and console lines of failed scenarios; emptied at the start of every run. */
+export const artifactsDir = path.resolve(__dirname, 'artifacts');
 
 export function serviceUrl(): string {
   const url = process.env.E2E_SERVICE_URL;
@@ -84,10 +85,13 @@ export function installScenarioHooks(): void {
   });
 }
 
+/** A scenario's full name (its describe blocks and its own) as a file name. */
+export function artifactName(testName: string): string {
+  return testName.replace(/[^\w.-]/g, '_').slice(0, 160);
+}
+
 async function saveFailureArtifacts(scenario: Scenario): Promise<void> {
-  const name = (expect.getState().currentTestName ?? 'scenario')
-    .replace(/[^\w.-]+/g, '_')
-    .slice(0, 120);
+  const name = artifactName(expect.getState().currentTestName ?? 'scenario');
   mkdirSync(artifactsDir, { recursive: true });
   try {
     await scenario.page.screenshot({
@@ -124,6 +128,8 @@ export async function openApp(
     // Only on the first load of this tab, so that a reload after a sign-out stays signed out.
     await page.addInitScript(
       ({ key, token }) => {
+        // Frames (the sandboxed offerwall) have no storage of their own to seed.
+        if (window !== window.top) return;
         if (sessionStorage.getItem('e2e-token-seeded')) return;
         localStorage.setItem(key, token);
         sessionStorage.setItem('e2e-token-seeded', '1');
@@ -210,6 +216,27 @@ export const control = {
     return requests.filter((r) => r.path.startsWith(pathPrefix));
   },
   clearRequests: () => controlCall('DELETE', 'requests'),
+  /**
+   * Waits until the request log under the path satisfies `done` and answers those requests: the
+   * way to wait for a request an action sends, rather than for a screen that may look the same
+   * before it.
+   */
+  async waitForRequests(
+    pathPrefix: string,
+    done: (requests: LoggedRequest[]) => boolean,
+    timeoutMs = 20_000,
+  ): Promise<LoggedRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const requests = await control.requests(pathPrefix);
+      if (done(requests)) return requests;
+      if (Date.now() > deadline) {
+        const seen = requests.map((r) => `${r.method} ${r.path} ${r.body}`).join('\n');
+        throw new Error(`The requests under ${pathPrefix} never got there; logged:\n${seen}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
   /** Replaces the version record that version.php announces. */
   version: (record: Record<string, unknown>) => controlCall('POST', 'version', record),
   /** Delays every API answer. */

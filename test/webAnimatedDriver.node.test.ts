@@ -4,9 +4,10 @@
  * warning the library printed at every start of the web build. The bundle's copy of the same
  * function is checked by the browser scenario in e2e/smoke.e2e.ts.
  */
-const { shouldUseNativeDriver } =
-  // The CommonJS build of the module Metro bundles for the web.
-  require('react-native-web/dist/cjs/vendor/react-native/Animated/NativeAnimatedHelper').default;
+// The CommonJS build of the module Metro bundles for the web.
+const { shouldUseNativeDriver } = jest.requireActual<{
+  default: { shouldUseNativeDriver: (config: { useNativeDriver?: boolean }) => boolean };
+}>('react-native-web/dist/cjs/vendor/react-native/Animated/NativeAnimatedHelper').default;
 
 describe("react-native-web's native driver choice", () => {
   test.each([

@@ -172,6 +172,39 @@ export async function signIn(
   }
 }
 
+/**
+ * Waits until nothing on the page moves: no CSS animation runs and no element changes for ten
+ * frames in a row (spinners left out). Animated's JS animations restyle their element every frame,
+ * so this holds only once a slide, fade or label move has ended.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  // A string, not a function: the test transform would rewrite a function's body.
+  await page.evaluate(`new Promise((resolve) => {
+    let still = 0;
+    const moving = (node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      return !element || !element.closest('[role="progressbar"]');
+    };
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => moving(r.target))) still = 0;
+    });
+    observer.observe(document.body, {
+      subtree: true, childList: true, attributes: true, characterData: true,
+    });
+    const running = () => document.getAnimations().some((a) =>
+      a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+    const frame = () => {
+      if (running()) still = 0;
+      else still += 1;
+      if (still >= 10) {
+        observer.disconnect();
+        resolve();
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** The text of the snack bar shown now (waits for one to appear). */
 export async function snackText(page: Page): Promise<string> {
   const snack = page.locator('[aria-live="polite"]').filter({ hasText: /\S/ }).last();

@@ -29,7 +29,10 @@ async function apiCounts(): Promise<Record<string, number>> {
   return countByEndpoint(await control.requests('/api/v1/'));
 }
 
-/** Lets anything the app might still send on its own arrive at the service. */
+/**
+ * The window in which a request the app should not send would reach the service: what is checked
+ * here is that nothing comes, so there is no effect to wait for.
+ */
 const quiet = (page: Page) => page.waitForTimeout(1500);
 
 /** What a sign-in from the login screen and the dashboard ask for, the start-up gate done. */
@@ -59,17 +62,13 @@ describe('requests', () => {
       expect(await apiCounts()).toEqual(afterSignIn);
 
       // Tabs keep what they loaded.
-      for (const tab of [...tabs.slice(1), 'Home']) {
-        await page.getByTestId(`tab-${tab}`).click();
-        await page.waitForTimeout(200);
-      }
+      for (const tab of [...tabs.slice(1), 'Home']) await page.getByTestId(`tab-${tab}`).click();
       await quiet(page);
       expect(await apiCounts()).toEqual(afterSignIn);
 
       // Another window in front and back again: real focus and visibility events.
       const other = await context.newPage();
       await other.bringToFront();
-      await page.waitForTimeout(300);
       await page.bringToFront();
       await page.evaluate(() => {
         window.dispatchEvent(new Event('blur'));
@@ -82,8 +81,9 @@ describe('requests', () => {
 
       // The connection drops and comes back.
       await context.setOffline(true);
-      await page.waitForTimeout(500);
+      await page.waitForFunction(() => !navigator.onLine);
       await context.setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
       await quiet(page);
       expect(await apiCounts()).toEqual(afterSignIn);
     },

@@ -221,6 +221,8 @@ export interface OverrideSpec {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Keeps the answer back until control.release(). */
+  hold?: boolean;
   times?: number;
 }
 
@@ -272,6 +274,9 @@ export const control = {
   },
   /** Replaces the version record that version.php announces. */
   version: (record: Record<string, unknown>) => controlCall('POST', 'version', record),
+  /** Sends every answer an override holds back; answers how many there were. */
+  release: async (): Promise<number> =>
+    ((await controlCall('POST', 'release')) as { released: number }).released,
   /** Delays every API answer. */
   delay: (ms: number) => controlCall('POST', 'delay', { ms }),
   /** Confirms the e-mail address of a registered member. */

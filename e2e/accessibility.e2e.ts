@@ -6,7 +6,16 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { button, control, demoAccounts, openApp, scenario, signIn, waitForText } from './helpers';
+import {
+  button,
+  control,
+  demoAccounts,
+  openApp,
+  scenario,
+  signIn,
+  untilStill,
+  waitForText,
+} from './helpers';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -41,8 +50,8 @@ async function auditAll(page: Page, visits: [string, () => Promise<void>][]): Pr
   const report: Record<string, string[]> = {};
   for (const [name, visit] of visits) {
     await visit();
-    // Let entry animations and late layout settle before reading the page.
-    await page.waitForTimeout(400);
+    // A text still fading in would be read at the wrong contrast.
+    await untilStill(page);
     const found = await audit(page);
     if (found.length > 0) report[name] = found;
   }

@@ -127,10 +127,10 @@ describe('registration and password reset', () => {
       expect(await snackText(page)).toContain(
         'Bitte bestätige deine E-Mail, bevor du dich einloggst.',
       );
-      // The screen stays a moment so the member can read the notice.
-      await page.waitForTimeout(1000);
-      expect(await page.getByText('Konto erstellen').isVisible()).toBe(true);
-      await page.getByText('Konto erstellen').waitFor({ state: 'hidden', timeout: 8000 });
+      const noticeShownAt = Date.now();
+      await page.getByText('Konto erstellen').waitFor({ state: 'hidden', timeout: 10_000 });
+      // The screen stays a moment (5 s) so the member can read the notice.
+      expect(Date.now() - noticeShownAt).toBeGreaterThan(2500);
       await waitForLogin(page);
       expect(await shownField(page, 'E-Mail').inputValue()).toBe('vorher@getippt.de');
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   button,
@@ -8,6 +8,7 @@ import {
   openApp,
   scenario,
   tokenKey,
+  untilStill,
   waitForText,
 } from './helpers';
 
@@ -119,7 +120,7 @@ describe('support', () => {
       // Text scrolled up is cut off at the top of the text area, which starts below the label.
       await message.evaluate((area) => area.scrollTo(0, area.scrollHeight));
       // The label has moved up onto the outline once the field has text; let that end.
-      await page.waitForTimeout(300);
+      await untilStill(page);
       const label = page.getByText('Nachricht', { exact: true });
       const boxes = await Promise.all((await label.all()).map((l) => l.boundingBox()));
       const labelBottom = Math.max(...boxes.map((b) => (b ? b.y + b.height : -Infinity)));
@@ -161,7 +162,9 @@ describe('settings', () => {
 
       // So does dragging the sheet down, once it has slid in.
       await button(page, 'Abmelden').click();
-      const sheet = await settledBox(page.getByTestId('logout-sheet'));
+      await page.getByTestId('logout-sheet').waitFor();
+      await untilStill(page);
+      const sheet = (await page.getByTestId('logout-sheet').boundingBox())!;
       await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 10);
       await page.mouse.down();
       await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + sheet.height, { steps: 8 });
@@ -182,14 +185,3 @@ describe('settings', () => {
     },
   );
 });
-
-/** Where `locator` is drawn once it has stopped moving (a sheet that slides in, say). */
-async function settledBox(locator: Locator) {
-  let box = await locator.boundingBox();
-  for (;;) {
-    await locator.page().waitForTimeout(50);
-    const next = await locator.boundingBox();
-    if (box !== null && JSON.stringify(next) === JSON.stringify(box)) return box;
-    box = next;
-  }
-}

@@ -25,7 +25,8 @@ export interface Credentials {
 /** Where the web build keeps the session token (localStorage). */
 export const tokenKey = 'tv_token';
 export const viewport = { width: 412, height: 915 };
-const artifactsDir = path.resolve(__dirname, 'artifacts');
+/** Screenshots and console lines of failed scenarios; emptied at the start of every run. */
+export const artifactsDir = path.resolve(__dirname, 'artifacts');
 
 export function serviceUrl(): string {
   const url = process.env.E2E_SERVICE_URL;
@@ -84,10 +85,13 @@ export function installScenarioHooks(): void {
   });
 }
 
+/** A scenario's full name (its describe blocks and its own) as a file name. */
+export function artifactName(testName: string): string {
+  return testName.replace(/[^\w.-]/g, '_').slice(0, 160);
+}
+
 async function saveFailureArtifacts(scenario: Scenario): Promise<void> {
-  const name = (expect.getState().currentTestName ?? 'scenario')
-    .replace(/[^\w.-]+/g, '_')
-    .slice(0, 120);
+  const name = artifactName(expect.getState().currentTestName ?? 'scenario');
   mkdirSync(artifactsDir, { recursive: true });
   try {
     await scenario.page.screenshot({
@@ -124,6 +128,8 @@ export async function openApp(
     // Only on the first load of this tab, so that a reload after a sign-out stays signed out.
     await page.addInitScript(
       ({ key, token }) => {
+        // Frames (the sandboxed offerwall) have no storage of their own to seed.
+        if (window !== window.top) return;
         if (sessionStorage.getItem('e2e-token-seeded')) return;
         localStorage.setItem(key, token);
         sessionStorage.setItem('e2e-token-seeded', '1');
@@ -166,6 +172,39 @@ export async function signIn(
   }
 }
 
+/**
+ * Waits until nothing on the page moves: no CSS animation runs and no element changes for ten
+ * frames in a row (spinners left out). Animated's JS animations restyle their element every frame,
+ * so this holds only once a slide, fade or label move has ended.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  // A string, not a function: the test transform would rewrite a function's body.
+  await page.evaluate(`new Promise((resolve) => {
+    let still = 0;
+    const moving = (node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      return !element || !element.closest('[role="progressbar"]');
+    };
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => moving(r.target))) still = 0;
+    });
+    observer.observe(document.body, {
+      subtree: true, childList: true, attributes: true, characterData: true,
+    });
+    const running = () => document.getAnimations().some((a) =>
+      a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+    const frame = () => {
+      if (running()) still = 0;
+      else still += 1;
+      if (still >= 10) {
+        observer.disconnect();
+        resolve();
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** The text of the snack bar shown now (waits for one to appear). */
 export async function snackText(page: Page): Promise<string> {
   const snack = page.locator('[aria-live="polite"]').filter({ hasText: /\S/ }).last();
@@ -184,6 +223,8 @@ export interface OverrideSpec {
   headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
+  /** Keeps the answer back until control.release(). */
+  hold?: boolean;
   times?: number;
 }
 
@@ -212,8 +253,32 @@ export const control = {
     return requests.filter((r) => r.path.startsWith(pathPrefix));
   },
   clearRequests: () => controlCall('DELETE', 'requests'),
+  /**
+   * Waits until the request log under the path satisfies `done` and answers those requests: the
+   * way to wait for a request an action sends, rather than for a screen that may look the same
+   * before it.
+   */
+  async waitForRequests(
+    pathPrefix: string,
+    done: (requests: LoggedRequest[]) => boolean,
+    timeoutMs = 20_000,
+  ): Promise<LoggedRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const requests = await control.requests(pathPrefix);
+      if (done(requests)) return requests;
+      if (Date.now() > deadline) {
+        const seen = requests.map((r) => `${r.method} ${r.path} ${r.body}`).join('\n');
+        throw new Error(`The requests under ${pathPrefix} never got there; logged:\n${seen}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
   /** Replaces the version record that version.php announces. */
   version: (record: Record<string, unknown>) => controlCall('POST', 'version', record),
+  /** Sends every answer an override holds back; answers how many there were. */
+  release: async (): Promise<number> =>
+    ((await controlCall('POST', 'release')) as { released: number }).released,
   /** Delays every API answer. */
   delay: (ms: number) => controlCall('POST', 'delay', { ms }),
   /** Confirms the e-mail address of a registered member. */

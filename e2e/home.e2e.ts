@@ -1,10 +1,22 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { button, control, demoAccounts, openApp, scenario, signIn, waitForText } from './helpers';
+import {
+  button,
+  control,
+  demoAccounts,
+  openApp,
+  scenario,
+  serviceUrl,
+  signIn,
+  waitForText,
+} from './helpers';
 
-async function openDashboard(page: Page): Promise<void> {
-  await openApp(page, { token: await control.token(demoAccounts.member) });
+/** Opens the demo member's dashboard; answers the session's token. */
+async function openDashboard(page: Page): Promise<string> {
+  const token = await control.token(demoAccounts.member);
+  await openApp(page, { token });
   await waitForText(page, 'Hallo, Mia 👋');
+  return token;
 }
 
 const badge = (page: Page) => page.getByTestId('unread-badge');
@@ -12,6 +24,31 @@ const unreadCards = (page: Page) => page.getByTestId('notification-unread');
 /** An unread card is a button named by its texts, title first. */
 const unreadCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
+/** Each load draws its rows anew: a read card is found again after the reload that marked it. */
+const readCard = (page: Page, title: string) =>
+  page.getByTestId('notification-read').filter({ hasText: title });
+
+/** The service's id of the member's notification with this title. */
+async function notificationId(token: string, title: string): Promise<number> {
+  const res = await fetch(`${serviceUrl()}/api/v1/notifications.php?limit=50`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const answer = (await res.json()) as { data: { notifications: { id: number; title: string }[] } };
+  const [row, ...more] = answer.data.notifications.filter((n) => n.title === title);
+  if (!row || more.length > 0) throw new Error(`no single notification "${title}"`);
+  return row.id;
+}
+
+/** Drags the element from its right edge to past its left edge with the mouse. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the card to swipe is not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 40; x > box.x - 40; x -= 40) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
 
 async function requestBodies(path: string, method = 'POST'): Promise<unknown[]> {
   const requests = await control.requests(path);
@@ -76,13 +113,12 @@ describe('notifications', () => {
       expect(await page.getByText('Nur für Jonas').count()).toBe(0);
 
       await button(page, 'Alle gelesen').click();
-      await page.waitForFunction(
-        () => !document.querySelector('[data-testid="notification-unread"]'),
-      );
+      // The button turns off only once the list has loaded again with nothing unread in it.
+      await page.locator('[aria-label="Alle gelesen"][aria-disabled="true"]').waitFor();
+      expect(await unreadCards(page).count()).toBe(0);
       expect(await requestBodies('/api/v1/notifications.php')).toEqual([
         { action: 'mark_all_read' },
       ]);
-      expect(await button(page, 'Alle gelesen').getAttribute('aria-disabled')).toBe('true');
 
       await button(page, 'Zurück').click();
       await badge(page).waitFor({ state: 'detached' });
@@ -91,32 +127,23 @@ describe('notifications', () => {
   );
 
   scenario('a tap and a swipe each mark one notification read', async ({ page }) => {
-    await openDashboard(page);
+    const token = await openDashboard(page);
+    const tapped = 'Auszahlung in Bearbeitung';
+    const swiped = 'Antwort vom Support';
     await button(page, 'Benachrichtigungen').click();
-    await waitForText(page, 'Auszahlung in Bearbeitung');
+    await unreadCard(page, tapped).waitFor();
 
-    await unreadCard(page, 'Auszahlung in Bearbeitung').click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="notification-unread"]').length === 6,
-    );
+    await unreadCard(page, tapped).click();
+    // Read only after the mark has been answered and the list loaded again.
+    await readCard(page, tapped).waitFor();
 
-    const card = unreadCard(page, 'Antwort vom Support');
-    const box = (await card.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let x = box.x + box.width - 40; x > box.x - 40; x -= 40) await page.mouse.move(x, y);
-    await page.mouse.up();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="notification-unread"]').length === 5,
-    );
+    await swipeLeft(page, unreadCard(page, swiped));
+    await readCard(page, swiped).waitFor();
 
-    const marks = (await requestBodies('/api/v1/notifications.php')) as { id: number }[];
-    expect(marks.map((m) => Object.keys(m).sort())).toEqual([
-      ['action', 'id'],
-      ['action', 'id'],
+    expect(await requestBodies('/api/v1/notifications.php')).toEqual([
+      { action: 'mark_read', id: await notificationId(token, tapped) },
+      { action: 'mark_read', id: await notificationId(token, swiped) },
     ]);
-    expect(new Set(marks.map((m) => m.id)).size).toBe(2);
-    await waitForText(page, 'Antwort vom Support');
+    expect(await unreadCard(page, tapped).count()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 /** The session token reaches the service's API only, never an address the app opens or loads. */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 
 import {
   button,
@@ -21,12 +21,12 @@ const linkPages = [
   ['Widerruf', 'widerruf.php'],
 ];
 
-/** Polls the addresses seen so far; a pop-up's request comes a moment after the tap. */
-async function waitForAddress(page: Page, seen: string[], url: string): Promise<void> {
-  for (let tries = 0; !seen.includes(url); tries++) {
-    if (tries === 50) throw new Error(`${url} was never requested; seen: ${seen.join(', ')}`);
-    await page.waitForTimeout(100);
-  }
+/** Clicks and waits for the address to be asked for by the page, one of its frames or a pop-up. */
+async function clickToRequest(context: BrowserContext, target: Locator, url: string) {
+  await Promise.all([
+    context.waitForEvent('request', { predicate: (request) => request.url() === url }),
+    target.click(),
+  ]);
 }
 
 describe('the session token', () => {
@@ -57,8 +57,7 @@ describe('the session token', () => {
       const invitationLink = await invitation.innerText();
       await button(page, 'Schließen').click();
 
-      await button(page, 'Herunterladen').click();
-      await waitForAddress(page, seen, downloadUrl);
+      await clickToRequest(context, button(page, 'Herunterladen'), downloadUrl);
 
       await page.getByTestId('tab-Earn').click();
       await page.getByRole('button', { name: 'Alpha Rewards' }).click();
@@ -69,8 +68,7 @@ describe('the session token', () => {
 
       await page.getByTestId('tab-Mehr').click();
       for (const [title, path] of linkPages) {
-        await button(page, title).click();
-        await waitForAddress(page, seen, `${origin}/${path}`);
+        await clickToRequest(context, button(page, title), `${origin}/${path}`);
       }
 
       expect(invitationLink).toBe(`${origin}?ref=MIA2026`);

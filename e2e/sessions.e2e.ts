@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   button,
@@ -11,6 +11,7 @@ import {
   signIn,
   waitForText,
   type LoggedRequest,
+  type OverrideSpec,
 } from './helpers';
 
 const tabs = ['Home', 'Earn', 'Top', 'Cashout', 'Support', 'Mehr'];
@@ -29,7 +30,10 @@ async function apiCounts(): Promise<Record<string, number>> {
   return countByEndpoint(await control.requests('/api/v1/'));
 }
 
-/** Lets anything the app might still send on its own arrive at the service. */
+/**
+ * The window in which a request the app should not send would reach the service: what is checked
+ * here is that nothing comes, so there is no effect to wait for.
+ */
 const quiet = (page: Page) => page.waitForTimeout(1500);
 
 /** What a sign-in from the login screen and the dashboard ask for, the start-up gate done. */
@@ -59,17 +63,13 @@ describe('requests', () => {
       expect(await apiCounts()).toEqual(afterSignIn);
 
       // Tabs keep what they loaded.
-      for (const tab of [...tabs.slice(1), 'Home']) {
-        await page.getByTestId(`tab-${tab}`).click();
-        await page.waitForTimeout(200);
-      }
+      for (const tab of [...tabs.slice(1), 'Home']) await page.getByTestId(`tab-${tab}`).click();
       await quiet(page);
       expect(await apiCounts()).toEqual(afterSignIn);
 
       // Another window in front and back again: real focus and visibility events.
       const other = await context.newPage();
       await other.bringToFront();
-      await page.waitForTimeout(300);
       await page.bringToFront();
       await page.evaluate(() => {
         window.dispatchEvent(new Event('blur'));
@@ -82,8 +82,9 @@ describe('requests', () => {
 
       // The connection drops and comes back.
       await context.setOffline(true);
-      await page.waitForTimeout(500);
+      await page.waitForFunction(() => !navigator.onLine);
       await context.setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
       await quiet(page);
       expect(await apiCounts()).toEqual(afterSignIn);
     },
@@ -109,19 +110,66 @@ const ofTheFirstMember = [
 const allText = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.textContent ?? '');
 
-/**
- * How late a first member's answer comes: after the switch to the next member, yet inside the
- * web build's 4 s request time-out, so that the answer itself lands and not a time-out.
- */
-const lateMs = 3000;
+/** The web build's request time-out. */
+const clientTimeoutMs = 4000;
+
+/** A first member's answer held back by the service until the test lets it go. */
+interface LateAnswer {
+  /** Resolves once the page has sent the request. */
+  sent: Promise<Request>;
+  /**
+   * Lets the answer go; answers "received" once the page has all of it, or "aborted" when the
+   * page had already given the request up itself (a session that ended cancels its sends).
+   */
+  land(): Promise<'received' | 'aborted'>;
+}
+
+/** Holds the answer to the next matching request; arm it before the action that sends it. */
+async function holdAnswer(
+  page: Page,
+  spec: OverrideSpec & { method: string },
+): Promise<LateAnswer> {
+  await control.override({ ...spec, hold: true, times: 1 });
+  const url = serviceUrl() + spec.path;
+  let sentAt = 0;
+  const sent = page
+    .waitForEvent('request', {
+      predicate: (request) => request.method() === spec.method && request.url() === url,
+    })
+    .then((request) => {
+      sentAt = Date.now();
+      return request;
+    });
+  return {
+    sent,
+    async land() {
+      const request = await sent;
+      expect(await control.release()).toBe(1);
+      const response = await request.response();
+      if (response !== null) {
+        await response.finished();
+        return 'received';
+      }
+      // Given up at the time-out, not by the app: the steps in between took too long to test.
+      if (Date.now() - sentAt >= clientTimeoutMs - 500) {
+        throw new Error(`${url} timed out in the page before the test let its answer go`);
+      }
+      return 'aborted';
+    },
+  };
+}
 
 function leftovers(text: string, also: string[] = []): string[] {
   return [...ofTheFirstMember, ...also].filter((s) => text.includes(s));
 }
 
-/** The first member's texts (and `also`) seen on any tab from now until `until`, a clock time. */
-async function leftoversUntil(page: Page, until: number, also?: string[]): Promise<Set<string>> {
+/**
+ * The first member's texts (and `also`) seen on any tab in the next `ms`: the window in which a
+ * late answer that got through would show.
+ */
+async function leftoversFor(page: Page, ms: number, also?: string[]): Promise<Set<string>> {
   const seen = new Set<string>();
+  const until = Date.now() + ms;
   while (Date.now() < until) {
     for (const s of leftovers(await allText(page), also)) seen.add(s);
     await page.waitForTimeout(200);
@@ -136,16 +184,12 @@ async function signOut(page: Page): Promise<void> {
   await button(page, 'Einloggen').waitFor({ state: 'visible' });
 }
 
-/**
- * The first member signs out and the second signs in, all before `lands`, the clock time a late
- * answer to the first arrives; the request log starts at the second sign-in.
- */
-async function switchToAdminBefore(page: Page, lands: number): Promise<void> {
+/** The first member signs out and the second signs in; the request log starts at the sign-in. */
+async function switchToAdmin(page: Page): Promise<void> {
   await signOut(page);
   await control.clearRequests();
   await signIn(page, demoAccounts.admin);
   await waitForText(page, 'Hallo, Team Tarvik 👋');
-  expect(Date.now()).toBeLessThan(lands);
 }
 
 describe('a second member on the same phone', () => {
@@ -201,22 +245,22 @@ describe('a late answer of the first member', () => {
           headers: { Authorization: `Bearer ${token}` },
         })
       ).json();
-      await control.override({
+      const late = await holdAnswer(page, {
         method: 'GET',
         path: '/api/v1/user.php',
         status: 200,
         body: record,
-        delayMs: lateMs,
-        times: 1,
       });
       await page.getByTestId('tab-Cashout').click();
       await field(page, 'Betrag (€)').fill('5');
       await button(page, 'Beantragen').click();
       await waitForText(page, /Auszahlung beantragt/);
-      const lands = Date.now() + lateMs;
+      await late.sent;
 
-      await switchToAdminBefore(page, lands);
-      expect([...(await leftoversUntil(page, lands + 2000))]).toEqual([]);
+      await switchToAdmin(page);
+      // The refresh is not tied to the session: its answer reaches the page, which drops it.
+      expect(await late.land()).toBe('received');
+      expect([...(await leftoversFor(page, 2000))]).toEqual([]);
       await page.getByTestId('tab-Mehr').click();
       await waitForText(page, 'admin@tarvik.test');
       expect(leftovers(await allText(page))).toEqual([]);
@@ -234,7 +278,7 @@ describe('a late answer of the first member', () => {
 
       const reply = 'Ticket erstellt. Wir melden uns so schnell wie möglich.';
       const subject = 'Coins fehlen seit gestern';
-      await control.override({
+      const late = await holdAnswer(page, {
         method: 'POST',
         path: '/api/v1/support.php',
         status: 201,
@@ -243,18 +287,18 @@ describe('a late answer of the first member', () => {
           message: reply,
           data: { id: 901, subject, category: 'allgemein', message: 'Mir fehlen 200 Coins.' },
         },
-        delayMs: lateMs,
-        times: 1,
       });
       await page.getByTestId('tab-Support').click();
       await field(page, 'Betreff').fill(subject);
       await field(page, 'Nachricht').fill('Mir fehlen 200 Coins.');
       await button(page, 'Absenden').click();
-      const lands = Date.now() + lateMs;
+      await late.sent;
 
-      await switchToAdminBefore(page, lands);
+      await switchToAdmin(page);
       await page.getByTestId('tab-Support').click();
-      const seen = await leftoversUntil(page, lands + 2000, ['Ticket erstellt.', subject]);
+      // The sign-out ended the session, which cancelled the send still open.
+      expect(await late.land()).toBe('aborted');
+      const seen = await leftoversFor(page, 2000, ['Ticket erstellt.', subject]);
       await page.getByRole('tab', { name: 'Tickets' }).click();
       await waitForText(page, 'Noch keine Tickets vorhanden.');
       for (const s of leftovers(await allText(page))) seen.add(s);
@@ -290,26 +334,27 @@ describe('a late mark of a notifications screen already left', () => {
         await signIn(page, demoAccounts.member);
         await waitForText(page, 'Hallo, Mia 👋');
 
-        await control.override({
+        const late = await holdAnswer(page, {
           method: 'POST',
           path: '/api/v1/notifications.php',
           ...answer,
-          delayMs: lateMs,
-          times: 1,
         });
         await button(page, 'Benachrichtigungen').click();
         await waitForText(page, 'Auszahlung in Bearbeitung');
         await press(page);
-        const lands = Date.now() + lateMs;
+        await late.sent;
 
         await button(page, 'Zurück').click();
         await button(page, 'Benachrichtigungen').click();
         await waitForText(page, 'Auszahlung in Bearbeitung');
         await control.clearRequests();
-        expect(Date.now()).toBeLessThan(lands);
+        // Leaving the screen keeps the session: the answer reaches the page.
+        expect(await late.land()).toBe('received');
 
+        // The window in which a reload or a snack bar set off by the late answer would show.
         const snacks = new Set<string>();
-        while (Date.now() < lands + 2000) {
+        const until = Date.now() + 2000;
+        while (Date.now() < until) {
           const text = await page.evaluate(() => document.body.textContent ?? '');
           for (const m of text.match(/Fehler: [^\n]{0,60}/g) ?? []) snacks.add(m);
           await page.waitForTimeout(100);

@@ -54,6 +54,7 @@ describe('update screen in the browser', () => {
       await waitForText(page, offer);
       await shownButton(page, 'Später').click();
       await waitForText(page, 'Anmelden');
+      // The window in which a second version request would arrive: none is to come.
       await page.waitForTimeout(500);
       expect(await control.requests('/api/v1/version.php')).toHaveLength(1);
     },

@@ -1,4 +1,7 @@
-/** Test controls under /__control/: reset, faults on one endpoint, the request log, version, delay. */
+/**
+ * Test controls under /__control/: reset, faults on one endpoint, answers held until released,
+ * the request log, version, delay.
+ */
 import { jsonContentType, parseJsonObject, Refusal } from './http';
 import { createSeed } from './seed';
 import type { Json, JsonObject, ServiceState } from './state';
@@ -15,6 +18,8 @@ export interface Override {
   headers: Record<string, string>;
   delayMs: number;
   drop: boolean;
+  /** Kept back (after its delay) until POST /__control/release. */
+  hold: boolean;
   /** Answers left before the override retires itself; null keeps it until it is cleared. */
   timesLeft: number | null;
 }
@@ -36,6 +41,8 @@ export interface Runtime {
   requests: LoggedRequest[];
   apiDelayMs: number;
   readonly startDelayMs: number;
+  /** What lets each held answer go. */
+  held: Set<() => void>;
 }
 
 const maxLoggedRequests = 2000;
@@ -43,7 +50,8 @@ const maxLoggedRequests = 2000;
 /** What GET /__control/ lists: every control with its body and effect. */
 export const controlIndex: readonly string[] = [
   'POST /__control/reset: fresh seed; ends all sessions; clears overrides, request log, version and delay',
-  'POST /__control/override {"method","path","status","body","contentType","headers","delayMs","drop","times"}: matching requests get this answer (or a dropped connection)',
+  'POST /__control/override {"method","path","status","body","contentType","headers","delayMs","drop","hold","times"}: matching requests get this answer (or a dropped connection); "hold" keeps it back until a release',
+  'POST /__control/release: sends every held answer now',
   'DELETE /__control/override: clears all overrides',
   'GET /__control/requests: the request log, oldest first',
   'DELETE /__control/requests: clears the log',
@@ -60,7 +68,16 @@ export function createRuntime(startDelayMs: number): Runtime {
     requests: [],
     apiDelayMs: startDelayMs,
     startDelayMs,
+    held: new Set(),
   };
+}
+
+/** Lets every held answer go; answers how many there were. */
+export function releaseHeld(runtime: Runtime): number {
+  const waiting = [...runtime.held];
+  runtime.held.clear();
+  waiting.forEach((release) => release());
+  return waiting.length;
 }
 
 export function defaultVersion(origin: string): JsonObject {
@@ -103,7 +120,7 @@ function nonNegativeInt(value: Json | undefined, key: string, fallback: number):
 }
 
 function parseOverride(body: JsonObject): Override {
-  const { method, path, status, contentType, drop, times } = body;
+  const { method, path, status, contentType, drop, hold, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new Refusal(400, '"path" must start with /');
   if (method !== undefined && typeof method !== 'string')
@@ -115,6 +132,8 @@ function parseOverride(body: JsonObject): Override {
   }
   if (drop !== undefined && typeof drop !== 'boolean')
     throw new Refusal(400, '"drop" must be true or false');
+  if (hold !== undefined && typeof hold !== 'boolean')
+    throw new Refusal(400, '"hold" must be true or false');
   const timesLeft =
     times === undefined || times === null ? null : nonNegativeInt(times, 'times', 1);
   if (timesLeft === 0) throw new Refusal(400, '"times" must be 1 or more');
@@ -138,6 +157,7 @@ function parseOverride(body: JsonObject): Override {
     headers: headers as Record<string, string>,
     delayMs: nonNegativeInt(body.delayMs, 'delayMs', 0),
     drop: drop ?? false,
+    hold: hold ?? false,
     timesLeft,
   };
 }
@@ -153,16 +173,21 @@ export function answerControl(
   switch (route) {
     case 'GET ':
       return { status: 200, body: { controls: [...controlIndex] } };
-    case 'POST reset':
+    case 'POST reset': {
+      // Answers still held belong to the scenario before: they go out, to pages long closed.
+      const released = releaseHeld(runtime);
       runtime.state = createSeed();
       runtime.version = null;
       runtime.overrides = [];
       runtime.requests = [];
       runtime.apiDelayMs = runtime.startDelayMs;
-      return { status: 200, body: { ok: true } };
+      return { status: 200, body: { ok: true, released } };
+    }
     case 'POST override':
       runtime.overrides.push(parseOverride(parseJsonObject(bodyText)));
       return { status: 200, body: { ok: true, overrides: runtime.overrides.length } };
+    case 'POST release':
+      return { status: 200, body: { ok: true, released: releaseHeld(runtime) } };
     case 'DELETE override':
       runtime.overrides = [];
       return { status: 200, body: { ok: true } };

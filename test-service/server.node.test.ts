@@ -422,6 +422,27 @@ describe('test controls', () => {
       expect(refused.status).toBe(400);
     }));
 
+  test.each([
+    ['a release', 'POST', '/__control/release'],
+    ['a reset', 'POST', '/__control/reset'],
+  ])('a held answer goes out on %s, not before', (_, method, controlPath) =>
+    withControls(true, async (c) => {
+      await c.call('POST', '/__control/override', {
+        path: '/api/v1/version.php',
+        body: { held: true },
+        hold: true,
+        times: 1,
+      });
+      const late = c.api('GET', '/version.php');
+      // Logged on arrival: from then on the answer waits for the control.
+      while ((await c.call('GET', '/__control/requests')).json.requests.length === 0);
+
+      expect((await c.call(method, controlPath)).json.released).toBe(1);
+      expect(await late).toMatchObject({ status: 200, json: { held: true } });
+      expect((await c.call('POST', '/__control/release')).json.released).toBe(0);
+    }),
+  );
+
   test('GET /__control/ lists every control it answers', () =>
     withControls(true, async (c) => {
       const index = await c.call('GET', '/__control/');

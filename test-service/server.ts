@@ -9,6 +9,7 @@ import {
   createRuntime,
   defaultVersion,
   logRequest,
+  releaseHeld,
   type Runtime,
   takeOverride,
 } from './controls';
@@ -98,6 +99,7 @@ export async function startTestService(
     const override = takeOverride(runtime, method, fullPath);
     if (override) {
       await delay(override.delayMs || (isApi ? runtime.apiDelayMs : 0), timers);
+      if (override.hold) await new Promise<void>((release) => runtime.held.add(release));
       if (override.drop) return void req.socket.destroy();
       res.writeHead(override.status, {
         ...override.headers,
@@ -159,6 +161,7 @@ export async function startTestService(
       new Promise<void>((resolve, reject) => {
         timers.forEach(clearTimeout);
         timers.clear();
+        releaseHeld(runtime);
         server.close((error) => (error ? reject(error) : resolve()));
         // Keep-alive sockets and answers held back by a delay would keep close() waiting.
         server.closeAllConnections();

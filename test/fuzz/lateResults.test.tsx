@@ -3,7 +3,7 @@
  * shows, no follow-up request goes out. The screen is closed while the providers stay, as when a
  * page is popped or the dashboard ends at sign-out.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
 import type { JsonObject, JsonValue } from '../../src/models/json';
@@ -60,8 +60,16 @@ function renderClosable(ui: ReactElement, options: RenderOptions = {}) {
   const close = async () => {
     await act(async () => hide());
     await settled();
-    // Data without a reader goes on the next timer tick.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // Data without a reader goes on a timer once its load is over (an open load stays).
+    await waitFor(() =>
+      expect(
+        result.queryClient
+          .getQueryCache()
+          .getAll()
+          .filter((q) => q.getObserversCount() === 0 && q.state.fetchStatus === 'idle')
+          .map((q) => q.queryHash),
+      ).toEqual([]),
+    );
     before = appState(result);
   };
   /** What changed since the screen closed. */

@@ -1,4 +1,9 @@
-/** npm run bench: bundle sizes, start-up and round trips, printed and written to bench/RESULTS.md. */
+/**
+ * npm run bench: bundle sizes, start-up and round trips, printed and written to bench/RESULTS.md.
+ * `npm run bench -- --quick` takes 3 start-up rounds, one profiled load and one round-trip run
+ * (unless the BENCH_* variables say otherwise) and only prints: for trying a change, not for the
+ * record.
+ */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +16,15 @@ import { measureStartup, startupReport } from './startup';
 
 const leversHeading = '## Levers, each measured on its own';
 
+const quick = process.argv.includes('--quick');
+
 async function main() {
+  if (quick) {
+    process.env.BENCH_STARTUP_RUNS ??= '3';
+    process.env.BENCH_PROFILE_RUNS ??= '1';
+    process.env.BENCH_RUNS ??= '1';
+  }
+  const started = Date.now();
   const sizes = measureSizes();
   const sizeLines = sizeReport(sizes);
   process.stdout.write(`${sizeLines.join('\n')}\n\n`);
@@ -23,10 +36,13 @@ async function main() {
     const { median, base, multiple } = summarize(row);
     return `| ${row.flow.name} | ${median} ms | ${base} ms | ${(median / delay).toFixed(2)} × D | ${multiple.toFixed(2)} × D | ${row.flow.floor} × D | ${row.requests} | ${row.flagged.join(', ') || 'none'} |`;
   });
+  const minutes = Math.round((Date.now() - started) / 60000);
+  process.stdout.write(`${tripLines.join('\n')}\n\nTook ${minutes} min.\n`);
+  if (quick) return;
   let text = [
     '# Benchmark results',
     '',
-    `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`,
+    `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}; the whole bench took ${minutes} min.`,
     '',
     ...sizeLines,
     '',

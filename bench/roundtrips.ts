@@ -15,6 +15,7 @@ import { freePort } from '../scripts/freePort';
 import { buildWeb } from '../scripts/buildWeb';
 import { demoAccounts } from '../test-service/seed';
 import { startTestService } from '../test-service/server';
+import { median } from './stats';
 
 const delayMs = Number(process.env.BENCH_DELAY_MS || 300);
 const runs = () => Number(process.env.BENCH_RUNS || 3);
@@ -83,10 +84,6 @@ function recordApi(page: Page) {
     if (entry) entry.answeredAt = Date.now();
   });
   return seen;
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 /** The time the delay adds, as a multiple of D: the sequential round trips the flow waited for. */

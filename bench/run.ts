@@ -5,7 +5,7 @@
  * record.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -25,6 +25,8 @@ async function main() {
     process.env.BENCH_RUNS ??= '1';
   }
   const started = Date.now();
+  // Other work on the machine shows in the spread of the times: the record says how busy it was.
+  const loadAtStart = loadavg()[0];
   const sizes = measureSizes();
   const sizeLines = sizeReport(sizes);
   process.stdout.write(`${sizeLines.join('\n')}\n\n`);
@@ -42,7 +44,7 @@ async function main() {
   let text = [
     '# Benchmark results',
     '',
-    `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}; the whole bench took ${minutes} min.`,
+    `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}; the whole bench took ${minutes} min, with a load average of ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end.`,
     '',
     ...sizeLines,
     '',

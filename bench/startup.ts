@@ -23,6 +23,7 @@ import { freePort } from '../scripts/freePort';
 import { demoAccounts } from '../test-service/seed';
 import { startTestService, type RunningTestService } from '../test-service/server';
 import { templateApp, type Yardstick } from './size';
+import { median, medianRatio } from './stats';
 import {
   moduleSources,
   packageOf,
@@ -331,10 +332,6 @@ async function profiled(browser: Browser, built: Build, item: Case): Promise<Att
   return attribute(extra!, lookup);
 }
 
-export function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
 export interface StartupRow {
   item: Case;
   /** One figure per round, in round order. */
@@ -464,12 +461,6 @@ export const startupTargets = new Map<Case, number>([
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-
-/** The median over the rounds of a figure divided by the same round's figure of another load. */
-export function medianRatio(values: number[], against: number[]): number {
-  if (values.length !== against.length) throw new Error('ratios need one figure per round each');
-  return median(values.map((v, i) => v / against[i]));
-}
 
 /** A count that should not move between loads: the one value, or its range when it did. */
 function exact(values: number[]): string {

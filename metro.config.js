@@ -44,4 +44,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// The bench's floor (bench/floor/metro.config.js) is built with this resolver, these transform
+// options and this cache: a switch set anywhere else needs adding there too.
 module.exports = config;

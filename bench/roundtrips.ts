@@ -15,9 +15,10 @@ import { freePort } from '../scripts/freePort';
 import { buildWeb } from '../scripts/buildWeb';
 import { demoAccounts } from '../test-service/seed';
 import { startTestService } from '../test-service/server';
+import { median } from './stats';
 
 const delayMs = Number(process.env.BENCH_DELAY_MS || 300);
-const runs = Number(process.env.BENCH_RUNS || 3);
+const runs = () => Number(process.env.BENCH_RUNS || 3);
 
 interface Flow {
   name: string;
@@ -85,10 +86,6 @@ function recordApi(page: Page) {
   return seen;
 }
 
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
 /** The time the delay adds, as a multiple of D: the sequential round trips the flow waited for. */
 export function summarize(row: { ms: number[]; baseMs: number[] }) {
   const m = median(row.ms);
@@ -151,7 +148,7 @@ async function main() {
     let requests = 0;
     let flagged: string[] = [];
     // The same flow without the delay gives the fixed cost (page load, rendering) to subtract.
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runs(); i++) {
       await fetch(`${origin}/__control/reset`, { method: 'POST' });
       await setDelay(0);
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -159,7 +156,7 @@ async function main() {
       baseMs.push(await run(page, recordApi(page)));
       await context.close();
     }
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runs(); i++) {
       await fetch(`${origin}/__control/reset`, { method: 'POST' });
       await setDelay(delayMs);
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -237,7 +234,7 @@ async function main() {
     rmSync(dist, { recursive: true, force: true });
   }
 
-  process.stdout.write(`Round trips with D = ${delayMs} ms, median of ${runs} runs\n`);
+  process.stdout.write(`Round trips with D = ${delayMs} ms, median of ${runs()} runs\n`);
   for (const row of results) {
     const { flow, requests, flagged } = row;
     const { median, base, multiple } = summarize(row);

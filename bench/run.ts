@@ -1,9 +1,11 @@
 /**
  * npm run bench: bundle sizes, start-up, round trips and the parse of a large answer, printed and
- * written to bench/RESULTS.md.
+ * written to bench/RESULTS.md. `npm run bench -- --quick` takes 3 start-up rounds, one profiled
+ * load and one round-trip run (unless the BENCH_* variables say otherwise) and only prints: for
+ * trying a change, not for the record.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -15,7 +17,17 @@ import { measureStartup, startupReport } from './startup';
 
 const leversHeading = '## Levers, each measured on its own';
 
+const quick = process.argv.includes('--quick');
+
 async function main() {
+  if (quick) {
+    process.env.BENCH_STARTUP_RUNS ??= '3';
+    process.env.BENCH_PROFILE_RUNS ??= '1';
+    process.env.BENCH_RUNS ??= '1';
+  }
+  const started = Date.now();
+  // Other work on the machine shows in the spread of the times: the record says how busy it was.
+  const loadAtStart = loadavg()[0];
   const sizes = measureSizes();
   const sizeLines = sizeReport(sizes);
   process.stdout.write(`${sizeLines.join('\n')}\n\n`);
@@ -29,10 +41,13 @@ async function main() {
     const { median, base, multiple } = summarize(row);
     return `| ${row.flow.name} | ${median} ms | ${base} ms | ${(median / delay).toFixed(2)} × D | ${multiple.toFixed(2)} × D | ${row.flow.floor} × D | ${row.requests} | ${row.flagged.join(', ') || 'none'} |`;
   });
+  const minutes = Math.round((Date.now() - started) / 60000);
+  process.stdout.write(`${tripLines.join('\n')}\n\nTook ${minutes} min.\n`);
+  if (quick) return;
   let text = [
     '# Benchmark results',
     '',
-    `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`,
+    `Run on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}; the whole bench took ${minutes} min, with a load average of ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end.`,
     '',
     ...sizeLines,
     '',

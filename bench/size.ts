@@ -24,7 +24,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { appCode, bundlerCode, bytesByPackage, type SourceMap } from './sourceMapSizes';
+import {
+  appCode,
+  bundlerCode,
+  bytesByPackage,
+  unmappedCode,
+  type SourceMap,
+} from './sourceMapSizes';
 
 const root = resolve(__dirname, '..');
 
@@ -90,114 +96,151 @@ function androidPackages(projectDir: string): Map<string, number> {
   });
 }
 
-export function blankApp(withAppEnv: boolean): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tarvik-blank-'));
+/**
+ * The yardsticks, each a project made from the installed SDK template: the blank app as the
+ * template makes it, the same with the app's .env, and the floor (bench/floor/), the blank with
+ * only what a login screen of this stack pays, built with the app's .env and Metro switches.
+ */
+export type Yardstick = 'blank' | 'blankSwitched' | 'floor';
+
+export function templateApp(kind: Yardstick): string {
+  const dir = mkdtempSync(join(tmpdir(), `tarvik-${kind}-`));
   const template = join(root, 'node_modules', 'expo-template-blank-typescript');
   cpSync(template, dir, { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts', private: true }),
+    JSON.stringify({ name: kind, version: '1.0.0', main: 'index.ts', private: true }),
   );
-  if (withAppEnv && existsSync(join(root, '.env')))
+  if (kind !== 'blank' && existsSync(join(root, '.env')))
     copyFileSync(join(root, '.env'), join(dir, '.env'));
   // Same dependency versions as the app: link its node_modules instead of installing.
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (kind === 'floor') {
+    const floor = join(__dirname, 'floor');
+    copyFileSync(join(floor, 'metro.config.js'), join(dir, 'metro.config.js'));
+    // The template's entry draws App.tsx; the floor's screen stays in the repository, so that it
+    // imports the app's theme as the app does.
+    writeFileSync(
+      join(dir, 'App.tsx'),
+      `export { FloorApp as default } from ${JSON.stringify(join(floor, 'FloorApp'))};\n`,
+    );
+  }
   return dir;
 }
 
-export interface CodeRow {
+/** A figure of the app next to the same figure of each yardstick, from one run. */
+export type Against<T> = Record<'app' | Yardstick, T>;
+
+export interface CodeRow extends Against<number> {
   platform: Platform;
-  app: number;
-  /** The blank app as the template makes it. */
-  base: number;
-  ratio: number;
-  /** The blank app built with the app's .env. */
-  baseSwitched: number;
-  ratioSwitched: number;
 }
 
 export interface PackageRow {
   name: string;
   app: number;
-  base: number;
+  /** The blank built with the app's .env. */
+  blank: number;
+  floor: number;
 }
 
 export interface Sizes {
   code: CodeRow[];
-  assets: { app: number; base: number };
+  assets: Against<number>;
   /**
-   * The ten largest packages of the app's Android bundle and the ten that add the most, then its
-   * own code, then the rest, next to the blank app built with the app's .env.
+   * The ten largest packages of the app's Android bundle and the ten that add the most to the
+   * floor, then its own code, then the rest, next to the blank with the app's .env and the floor.
    */
   packages: PackageRow[];
   packageTotal: PackageRow;
 }
 
-function packageRows(app: Map<string, number>, base: Map<string, number>) {
+function packageRows(
+  app: Map<string, number>,
+  blank: Map<string, number>,
+  floor: Map<string, number>,
+) {
   const row = (name: string, label = name): PackageRow => ({
     name: label,
     app: app.get(name) ?? 0,
-    base: base.get(name) ?? 0,
+    blank: blank.get(name) ?? 0,
+    floor: floor.get(name) ?? 0,
   });
-  const packages = [...app.keys()].filter((name) => name !== appCode && name !== bundlerCode);
+  const own = [appCode, bundlerCode, unmappedCode];
+  const packages = [...app.keys()].filter((name) => !own.includes(name));
   const top = (size: (name: string) => number) =>
     [...packages].sort((a, b) => size(b) - size(a)).slice(0, 10);
   const appSize = (name: string) => app.get(name) ?? 0;
-  // The largest, and the ones that add the most to what the blank app has.
+  // The largest, and the ones that add the most to what the floor has.
   const largest = [
-    ...new Set([...top(appSize), ...top((name) => appSize(name) - (base.get(name) ?? 0))]),
+    ...new Set([...top(appSize), ...top((name) => appSize(name) - (floor.get(name) ?? 0))]),
   ].sort((a, b) => appSize(b) - appSize(a));
   const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
-  const shown = [...largest.map((name) => row(name)), row(appCode, 'the app (src/, index.ts)')];
-  const total = { name: 'total', app: sum(app), base: sum(base) };
-  const rest = {
-    name: 'all other packages and the bundler',
-    app: total.app - shown.reduce((a, r) => a + r.app, 0),
-    base: total.base - shown.reduce((a, r) => a + r.base, 0),
+  const shown = [
+    ...largest.map((name) => row(name)),
+    row(appCode, 'the app (src/, index.ts)'),
+    row(unmappedCode, 'modules without a source map (images, JSON)'),
+  ];
+  const total = { name: 'total', app: sum(app), blank: sum(blank), floor: sum(floor) };
+  const rest = (key: 'app' | 'blank' | 'floor') =>
+    total[key] - shown.reduce((a, r) => a + r[key], 0);
+  return {
+    packages: [
+      ...shown,
+      {
+        name: 'all other packages and the bundler',
+        app: rest('app'),
+        blank: rest('blank'),
+        floor: rest('floor'),
+      },
+    ],
+    packageTotal: total,
   };
-  return { packages: [...shown, rest], packageTotal: total };
 }
 
 export function measureSizes(): Sizes {
-  const blank = blankApp(false);
-  const blankSwitched = blankApp(true);
+  const dirs = {
+    app: root,
+    blank: templateApp('blank'),
+    blankSwitched: templateApp('blankSwitched'),
+    floor: templateApp('floor'),
+  };
+  const builds = Object.keys(dirs) as (keyof typeof dirs)[];
+  const each = <T>(measure: (dir: string) => T) =>
+    Object.fromEntries(builds.map((b) => [b, measure(dirs[b])])) as Against<T>;
   try {
-    const android = exportSize(root, 'android');
-    const blankAndroid = exportSize(blank, 'android');
-    const code = (['android', 'web'] as const).map((platform): CodeRow => {
-      const app = platform === 'android' ? android.code : exportSize(root, platform).code;
-      const base = platform === 'android' ? blankAndroid.code : exportSize(blank, platform).code;
-      const baseSwitched = exportSize(blankSwitched, platform).code;
-      return {
-        platform,
-        app,
-        base,
-        ratio: app / base,
-        baseSwitched,
-        ratioSwitched: app / baseSwitched,
-      };
-    });
+    const android = each((dir) => exportSize(dir, 'android'));
+    const web = each((dir) => exportSize(dir, 'web'));
+    const codeOf = (sizes: Against<ExportSize>) =>
+      Object.fromEntries(builds.map((b) => [b, sizes[b].code])) as Against<number>;
     return {
-      code,
-      assets: { app: android.assets, base: blankAndroid.assets },
-      // Like with like: both bundles built with the app's switches.
-      ...packageRows(androidPackages(root), androidPackages(blankSwitched)),
+      code: [
+        { platform: 'android', ...codeOf(android) },
+        { platform: 'web', ...codeOf(web) },
+      ],
+      assets: Object.fromEntries(builds.map((b) => [b, android[b].assets])) as Against<number>,
+      // Like with like: every bundle built with the app's .env.
+      ...packageRows(
+        androidPackages(root),
+        androidPackages(dirs.blankSwitched),
+        androidPackages(dirs.floor),
+      ),
     };
   } finally {
-    rmSync(blank, { recursive: true, force: true });
-    rmSync(blankSwitched, { recursive: true, force: true });
+    for (const b of builds) if (b !== 'app') rmSync(dirs[b], { recursive: true, force: true });
   }
 }
 
 export const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
 
-/** Against the blank app built with the app's .env: like with like. */
+/** Against the floor, which is built with the app's .env and Metro switches: like with like. */
 export const targets = {
-  android: 1.6,
-  web: 3,
+  android: 1.25,
+  web: 1.35,
   /** Bytes of the Android export's assets. */
   assets: 400 * 1024,
 };
+
+const times = (a: number, b: number) => (b ? `${(a / b).toFixed(2)}×` : '–');
 
 /** The size tables of bench/RESULTS.md. */
 export function sizeReport(sizes: Sizes): string[] {
@@ -205,30 +248,33 @@ export function sizeReport(sizes: Sizes): string[] {
   const codeLines = sizes.code.map((r) => {
     const what = r.platform === 'android' ? 'Hermes bytecode' : 'JavaScript';
     const target = targets[r.platform];
-    return `| ${r.platform} ${what} | ${r.app} B | ${r.base} B | ${r.ratio.toFixed(2)} | ${r.baseSwitched} B | ${r.ratioSwitched.toFixed(2)} | ≤ ${target} (${meets(r.ratioSwitched <= target)}) |`;
+    return `| ${r.platform} ${what} | ${r.app} B | ${r.blank} B | ${r.blankSwitched} B | ${r.floor} B | ${times(r.app, r.blank)} | ${times(r.app, r.blankSwitched)} | ${times(r.app, r.floor)} | ${times(r.floor, r.blankSwitched)} | ≤ ${target}× (${meets(r.app / r.floor <= target)}) |`;
   });
   const { assets } = sizes;
-  const share = (row: PackageRow) => {
-    const difference = sizes.packageTotal.app - sizes.packageTotal.base;
-    return `${Math.round((100 * (row.app - row.base)) / difference)} %`;
-  };
+  const difference = sizes.packageTotal.app - sizes.packageTotal.floor;
+  const share = (row: PackageRow) => `${Math.round((100 * (row.app - row.floor)) / difference)} %`;
   const packageLine = (r: PackageRow) =>
-    `| ${r.name} | ${kib(r.app)} | ${kib(r.base)} | ${kib(r.app - r.base)} | ${share(r)} |`;
+    `| ${r.name} | ${kib(r.app)} | ${kib(r.blank)} | ${kib(r.floor)} | ${kib(r.app - r.floor)} | ${share(r)} |`;
   return [
     '## Bundle sizes',
     '',
-    '| bundle | app | blank SDK 56 app | ratio | blank with the app’s .env | ratio | target |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
+    'The blank is the SDK template’s app, once as it comes and once with the app’s .env; the floor',
+    'is that blank with only what a login screen of this stack pays (bench/floor/), built with the',
+    'app’s .env and Metro switches. All built in the same run.',
+    '',
+    '| bundle | app | blank | blank with .env | floor | app ÷ blank | app ÷ blank with .env | app ÷ floor | floor ÷ blank with .env | target (app ÷ floor) |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
     ...codeLines,
-    `| android assets (fonts, images) | ${kib(assets.app)} | ${kib(assets.base)} | ${assets.base ? (assets.app / assets.base).toFixed(2) : '–'} | | | ≤ ${kib(targets.assets)} (${meets(assets.app <= targets.assets)}) |`,
+    `| android assets (fonts, images) | ${kib(assets.app)} | ${kib(assets.blank)} | ${kib(assets.blankSwitched)} | ${kib(assets.floor)} | | | ${times(assets.app, assets.floor)} | | ≤ ${kib(targets.assets)} (${meets(assets.app <= targets.assets)}) |`,
     '',
     '## Android bundle by package',
     '',
     'Minified JavaScript of the Android export (what Hermes compiles), by the package each byte',
-    'comes from in its source map; both apps built with the app’s .env.',
+    'comes from in its source map; every bundle built with the app’s .env. Modules without a source',
+    'map (images, JSON) are counted on their own line.',
     '',
-    '| package | app | blank SDK 56 app | difference | share of the difference |',
-    '| --- | --- | --- | --- | --- |',
+    '| package | app | blank with .env | floor | app − floor | share of app − floor |',
+    '| --- | --- | --- | --- | --- | --- |',
     ...sizes.packages.map(packageLine),
     packageLine(sizes.packageTotal),
   ];

@@ -1,10 +1,15 @@
 /**
- * Start-up on the web build: headless Chromium loads the app and the two blank apps (the
- * template's, and the one built with the app's .env) from the same kind of local server, in turn
- * within each round, and times navigation start → the first screen's text, with the JavaScript
- * heap at that moment. A few profiled loads more show what the time is made of: module
- * initialisation by package (from a CPU profile mapped through the bundle's source map), the
- * rest of the JavaScript by package, and the requests the first screen waits for.
+ * Start-up on the web build: headless Chromium loads the app and its yardsticks (the template's
+ * blank app, the same with the app's .env, and the floor) from the same kind of local server, in
+ * turn within each round, and times navigation start → the first screen's text, with the
+ * JavaScript heap at that moment. Ratios are taken within a round, so that a busy moment of the
+ * machine hits both sides of one alike, and reported as the median over the rounds.
+ *
+ * Each round loads every case once more with counters in the page: the module factories Metro
+ * runs and the commits React reports to the developer tools' hook, up to the first text. Those
+ * counts do not depend on the machine. A few profiled loads more show what the time is made of:
+ * module initialisation by package (from a CPU profile mapped through the bundle's source map),
+ * the rest of the JavaScript by package, and the requests the first screen waits for.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,12 +22,19 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { freePort } from '../scripts/freePort';
 import { demoAccounts } from '../test-service/seed';
 import { startTestService, type RunningTestService } from '../test-service/server';
-import { blankApp } from './size';
-import { packageOf, sourceLookup, type SourceMap } from './sourceMapSizes';
+import { templateApp, type Yardstick } from './size';
+import { median, medianRatio } from './stats';
+import {
+  moduleSources,
+  packageOf,
+  sourceLookup,
+  unmappedCode,
+  type SourceMap,
+} from './sourceMapSizes';
 
 const root = resolve(__dirname, '..');
-const runs = Number(process.env.BENCH_STARTUP_RUNS || 9);
-const profiledRuns = Number(process.env.BENCH_PROFILE_RUNS || 3);
+const runs = () => Number(process.env.BENCH_STARTUP_RUNS || 9);
+const profiledRuns = () => Number(process.env.BENCH_PROFILE_RUNS || 3);
 // A phone's round trip to the service; the local service answers within a few ms.
 const apiDelayMs = Number(process.env.BENCH_STARTUP_API_DELAY_MS || 0);
 
@@ -32,8 +44,8 @@ const greeting = `Hallo, ${demoAccounts.member.displayName} 👋`;
 interface Build {
   dir: string;
   service: RunningTestService;
-  /** The bundle's file name and source map, for the profile. */
-  bundles: Map<string, SourceMap>;
+  /** Each bundle's code and source map by file name, for the profile and the module counts. */
+  bundles: Map<string, { code: string; map: SourceMap }>;
 }
 
 function webExport(projectDir: string, out: string, env: Record<string, string> = {}) {
@@ -60,9 +72,12 @@ async function build(projectDir: string, withService: boolean): Promise<Build> {
     withService ? { EXPO_PUBLIC_SERVICE_ORIGIN: `http://127.0.0.1:${port}` } : {},
   );
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  const bundles = new Map<string, SourceMap>();
+  const bundles = new Map<string, { code: string; map: SourceMap }>();
   for (const file of readdirSync(js).filter((f) => f.endsWith('.js'))) {
-    bundles.set(file, JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as SourceMap);
+    bundles.set(file, {
+      code: readFileSync(join(js, file), 'utf8'),
+      map: JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as SourceMap,
+    });
   }
   const service = await startTestService({ port, distDir: dir, apiDelayMs });
   return { dir, service, bundles };
@@ -71,29 +86,85 @@ async function build(projectDir: string, withService: boolean): Promise<Build> {
 export interface Case {
   name: string;
   text: string;
-  build: 'app' | 'blank' | 'blankSwitched';
+  build: 'app' | Yardstick;
   withToken?: boolean;
 }
 
-export const cases: Case[] = [
-  { name: 'app without a token → "Anmelden"', text: 'Anmelden', build: 'app' },
-  { name: 'app with a stored token → greeting', text: greeting, build: 'app', withToken: true },
-  { name: 'blank SDK 56 app → its text', text: blankText, build: 'blank' },
-  { name: 'blank with the app’s .env → its text', text: blankText, build: 'blankSwitched' },
-];
+const anmelden: Case = { name: 'app without a token → "Anmelden"', text: 'Anmelden', build: 'app' };
+const restored: Case = {
+  name: 'app with a stored token → greeting',
+  text: greeting,
+  build: 'app',
+  withToken: true,
+};
+const floor: Case = { name: 'floor → "Anmelden"', text: 'Anmelden', build: 'floor' };
+const blank: Case = { name: 'blank SDK 56 app → its text', text: blankText, build: 'blank' };
+const blankSwitched: Case = {
+  name: 'blank with the app’s .env → its text',
+  text: blankText,
+  build: 'blankSwitched',
+};
+
+export const cases: Case[] = [anmelden, restored, floor, blank, blankSwitched];
+
+/** What the counters in the page had seen when the text appeared. */
+interface Counts {
+  /** Metro's ids of the modules whose factory ran, in order. */
+  modules: number[];
+  /** React commits, the one that drew the text included. */
+  commits: number;
+}
 
 interface Load {
   ms: number;
   heap: number;
   /** Requests by path with their start and end, ms after navigation start. */
   resources: { path: string; start: number; end: number }[];
+  counts?: Counts;
 }
 
 declare global {
   interface Window {
     firstTextAt?: number;
+    benchCounts?: Counts;
+    countsAtFirstText?: Counts;
   }
 }
+
+/**
+ * Runs in the page before the bundle: wraps every factory Metro's `__d` is given, and stands in
+ * for the developer tools' hook, to which React DOM reports each commit. Plain text, not a
+ * function: tsx would wrap the function's inner functions in a helper the page does not have.
+ */
+const installCounters = `(() => {
+  const counts = { modules: [], commits: 0 };
+  window.benchCounts = counts;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onCommitFiberRoot() { counts.commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+  // The require runtime defines __d only when it is not there yet: the getter answers undefined
+  // until the runtime sets its own, and hands out a counting one after.
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get() { return define; },
+    set(original) {
+      define = function (factory, id, ...rest) {
+        return original(function (...args) {
+          counts.modules.push(id);
+          return factory.apply(this, args);
+        }, id, ...rest);
+      };
+    },
+  });
+})();`;
 
 async function token(origin: string): Promise<string> {
   const { email, password } = demoAccounts.member;
@@ -110,19 +181,27 @@ async function load<T>(
   browser: Browser,
   origin: string,
   item: Case,
-  during?: { before(page: Page): Promise<void>; after(page: Page): Promise<T> },
+  options: {
+    count?: boolean;
+    during?: { before(page: Page): Promise<void>; after(page: Page): Promise<T> };
+  } = {},
 ): Promise<Load & { extra?: T }> {
+  const { count, during } = options;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     if (item.withToken) {
       await page.addInitScript((t) => localStorage.setItem('tv_token', t), await token(origin));
     }
+    if (count) await page.addInitScript({ content: installCounters });
     // textContent needs no layout, so watching does not slow the page it watches.
     await page.addInitScript((text) => {
       new MutationObserver((_records, observer) => {
         if (document.body?.textContent?.includes(text)) {
           window.firstTextAt = performance.now();
+          const counts = window.benchCounts;
+          if (counts)
+            window.countsAtFirstText = { modules: [...counts.modules], commits: counts.commits };
           observer.disconnect();
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
@@ -135,6 +214,7 @@ async function load<T>(
     await page.waitForFunction(() => window.firstTextAt !== undefined, null, { timeout: 30_000 });
     const extra = await during?.after(page);
     const ms = await page.evaluate(() => window.firstTextAt ?? NaN);
+    const counts = count ? await page.evaluate(() => window.countsAtFirstText) : undefined;
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const resources = await page.evaluate(() =>
@@ -144,7 +224,7 @@ async function load<T>(
         end: (e as PerformanceResourceTiming).responseEnd,
       })),
     );
-    return { ms, heap: usedSize, resources, extra };
+    return { ms, heap: usedSize, resources, counts, extra };
   } finally {
     await context.close();
   }
@@ -228,7 +308,7 @@ export function attribute(
 
 async function profiled(browser: Browser, built: Build, item: Case): Promise<Attribution> {
   const lookups = new Map(
-    [...built.bundles].map(([file, map]) => [file, sourceLookup(map)] as const),
+    [...built.bundles].map(([file, { code, map }]) => [file, sourceLookup(code, map)] as const),
   );
   const lookup = (url: string, line: number, column: number) => {
     const file = url.split('/').pop() ?? '';
@@ -236,30 +316,34 @@ async function profiled(browser: Browser, built: Build, item: Case): Promise<Att
   };
   let session: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>> | undefined;
   const { extra } = await load(browser, built.service.url.replace(/\/$/, ''), item, {
-    async before(page) {
-      session = await page.context().newCDPSession(page);
-      await session.send('Profiler.enable');
-      await session.send('Profiler.setSamplingInterval', { interval: 100 });
-      await session.send('Profiler.start');
-    },
-    async after() {
-      const { profile } = await session!.send('Profiler.stop');
-      return profile as Profile;
+    during: {
+      async before(page) {
+        session = await page.context().newCDPSession(page);
+        await session.send('Profiler.enable');
+        await session.send('Profiler.setSamplingInterval', { interval: 100 });
+        await session.send('Profiler.start');
+      },
+      async after() {
+        const { profile } = await session!.send('Profiler.stop');
+        return profile as Profile;
+      },
     },
   });
   return attribute(extra!, lookup);
 }
 
-export function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
 export interface StartupRow {
   item: Case;
+  /** One figure per round, in round order. */
   ms: number[];
   heap: number[];
   /** Median start and end of each request the first screen's load made. */
   resources: Map<string, { start: number; end: number }>;
+  /** Modules run and React commits up to the first text, one per round. */
+  modules: number[];
+  commits: number[];
+  /** Modules run before the first text by package, from the first counted load. */
+  modulesByPackage: Map<string, number>;
 }
 
 export interface Startup {
@@ -298,38 +382,65 @@ function average(attributions: Attribution[]): Attribution {
   return { moduleInit: mean('moduleInit'), other: mean('other'), engine: mean('engine') };
 }
 
+/** Counts the modules of a load by the package of their source. */
+function modulesByPackage(ids: number[], built: Build): Map<string, number> {
+  const sources = new Map<number, string | null>();
+  for (const { code, map } of built.bundles.values())
+    for (const [id, source] of moduleSources(code, map)) sources.set(id, source);
+  const counted = new Map<string, number>();
+  for (const id of ids) {
+    const source = sources.get(id);
+    const name = source ? packageOf(source) : unmappedCode;
+    counted.set(name, (counted.get(name) ?? 0) + 1);
+  }
+  return counted;
+}
+
 export async function measureStartup(): Promise<Startup> {
-  const blank = blankApp(false);
-  const blankSwitched = blankApp(true);
+  const dirs = {
+    blank: templateApp('blank'),
+    blankSwitched: templateApp('blankSwitched'),
+    floor: templateApp('floor'),
+  };
   const builds: Partial<Record<Case['build'], Build>> = {};
   let browser: Browser | undefined;
   try {
     builds.app = await build(root, true);
-    builds.blank = await build(blank, false);
-    builds.blankSwitched = await build(blankSwitched, false);
+    for (const [kind, dir] of Object.entries(dirs) as [Yardstick, string][])
+      builds[kind] = await build(dir, false);
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    const loads = new Map<Case, Load[]>(cases.map((c) => [c, []]));
+    const timed = new Map<Case, Load[]>(cases.map((c) => [c, []]));
+    const counted = new Map<Case, Load[]>(cases.map((c) => [c, []]));
     const originOf = (item: Case) => builds[item.build]!.service.url.replace(/\/$/, '');
     // One warm-up load each (disk cache of the server, Chromium's first start), then rounds in
-    // which every case loads once, so that a busy moment of the machine hits them alike.
+    // which every case loads once, so that a busy moment of the machine hits them alike, and
+    // once more with the counters, which slow the page and so are never timed.
     for (const item of cases) await load(browser, originOf(item), item);
-    for (let i = 0; i < runs; i++) {
-      for (const item of cases) loads.get(item)!.push(await load(browser, originOf(item), item));
+    for (let i = 0; i < runs(); i++) {
+      for (const item of cases) timed.get(item)!.push(await load(browser, originOf(item), item));
+      for (const item of cases)
+        counted.get(item)!.push(await load(browser, originOf(item), item, { count: true }));
     }
     const profiles: Startup['profiles'] = [];
     for (const item of cases.filter((c) => c.build !== 'blank')) {
       const attributions: Attribution[] = [];
-      for (let i = 0; i < profiledRuns; i++)
+      for (let i = 0; i < profiledRuns(); i++)
         attributions.push(await profiled(browser, builds[item.build]!, item));
       profiles.push({ item, attribution: average(attributions) });
     }
     return {
-      rows: cases.map((item) => ({
-        item,
-        ms: loads.get(item)!.map((l) => l.ms),
-        heap: loads.get(item)!.map((l) => l.heap),
-        resources: medianResources(loads.get(item)!),
-      })),
+      rows: cases.map((item) => {
+        const counts = counted.get(item)!.map((l) => l.counts!);
+        return {
+          item,
+          ms: timed.get(item)!.map((l) => l.ms),
+          heap: timed.get(item)!.map((l) => l.heap),
+          resources: medianResources(timed.get(item)!),
+          modules: counts.map((c) => c.modules.length),
+          commits: counts.map((c) => c.commits),
+          modulesByPackage: modulesByPackage(counts[0].modules, builds[item.build]!),
+        };
+      }),
       profiles,
     };
   } finally {
@@ -338,15 +449,25 @@ export async function measureStartup(): Promise<Startup> {
       await built.service.close();
       rmSync(built.dir, { recursive: true, force: true });
     }
-    rmSync(blank, { recursive: true, force: true });
-    rmSync(blankSwitched, { recursive: true, force: true });
+    for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true });
   }
 }
 
-export const startupTarget = 2;
+/** The goals against the floor of the same run (median of the per-round ratios). */
+export const startupTargets = new Map<Case, number>([
+  [anmelden, 1.2],
+  [restored, 1.6],
+]);
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** A count that should not move between loads: the one value, or its range when it did. */
+function exact(values: number[]): string {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return low === high ? String(low) : `${low}–${high} (moved)`;
+}
 
 function top(map: Map<string, number>, count: number): [string, number][] {
   const sorted = [...map].sort((a, b) => b[1] - a[1]);
@@ -359,18 +480,41 @@ const total = (map: Map<string, number>) => [...map.values()].reduce((a, b) => a
 
 /** The start-up tables of bench/RESULTS.md. */
 export function startupReport(startup: Startup): string[] {
-  const byBuild = (build: Case['build']) => startup.rows.find((r) => r.item.build === build)!;
-  const blank = median(byBuild('blank').ms);
-  const switched = median(byBuild('blankSwitched').ms);
+  const rowOf = (item: Case) => startup.rows.find((r) => r.item === item)!;
+  const yardsticks = [blank, blankSwitched, floor].map(rowOf);
+  const times = (value: number) => `${value.toFixed(2)}×`;
   const rows = startup.rows.map((r) => {
-    const m = median(r.ms);
     const range = `${ms(Math.min(...r.ms))}–${ms(Math.max(...r.ms))}`;
-    const ratios =
-      r.item.build === 'app'
-        ? `${(m / blank).toFixed(2)} | ${(m / switched).toFixed(2)} | ≤ ${startupTarget} (${m / switched <= startupTarget && m / blank <= startupTarget ? 'met' : 'missed'})`
-        : ' | | ';
-    return `| ${r.item.name} | ${ms(m)} | ${range} | ${mib(median(r.heap))} | ${ratios} |`;
+    const ratios = yardsticks.map((y) => (y === r ? '' : times(medianRatio(r.ms, y.ms))));
+    const target = startupTargets.get(r.item);
+    const goal =
+      target === undefined
+        ? ''
+        : `≤ ${target}× (${medianRatio(r.ms, rowOf(floor).ms) <= target ? 'met' : 'missed'})`;
+    return `| ${r.item.name} | ${ms(median(r.ms))} | ${range} | ${mib(median(r.heap))} | ${ratios.join(' | ')} | ${goal} |`;
   });
+  const against = (value: number, yardstick: number) =>
+    `${value - yardstick >= 0 ? '+' : ''}${value - yardstick} (${times(value / yardstick)})`;
+  const countRows = startup.rows.map((r) => {
+    const versus = (of: (row: StartupRow) => number[], y: StartupRow) =>
+      y === r ? '' : against(median(of(r)), median(of(y)));
+    return `| ${r.item.name} | ${exact(r.modules)} | ${versus((x) => x.modules, rowOf(blankSwitched))} | ${versus((x) => x.modules, rowOf(floor))} | ${exact(r.commits)} | ${versus((x) => x.commits, rowOf(floor))} |`;
+  });
+  const byPackage = [rowOf(anmelden), rowOf(floor), rowOf(restored)].map((r) => r.modulesByPackage);
+  const [appModules, floorModules, restoredModules] = byPackage;
+  const packages = [...new Set(byPackage.flatMap((m) => [...m.keys()]))];
+  const count = (map: Map<string, number>, name: string) => map.get(name) ?? 0;
+  const added = (name: string) => count(appModules, name) - count(floorModules, name);
+  const shown = [...packages]
+    .sort(
+      (a, b) =>
+        Math.abs(added(b)) - Math.abs(added(a)) || count(appModules, b) - count(appModules, a),
+    )
+    .slice(0, 15);
+  const packageLine = (name: string, of: (map: Map<string, number>) => number) =>
+    `| ${name} | ${of(appModules)} | ${of(floorModules)} | ${of(appModules) - of(floorModules)} | ${of(restoredModules)} |`;
+  const rest = (map: Map<string, number>) =>
+    total(map) - shown.reduce((sum, name) => sum + count(map, name), 0);
   const timeline = startup.rows
     .filter((r) => r.item.build !== 'blank')
     .map((r) => {
@@ -396,15 +540,37 @@ export function startupReport(startup: Startup): string[] {
       '',
     ];
   });
+  const rounds = startup.rows[0].ms.length;
   return [
-    `## Start-up on the web build (median of ${runs} loads each, in turns)`,
+    `## Start-up on the web build (${rounds} rounds, every load once in each)`,
     '',
     'Navigation start → the first screen’s text in headless Chromium, the JavaScript heap after',
-    'a garbage collection at that moment; every app load against the local test service.',
+    'a garbage collection at that moment; every app load against the local test service. A ratio',
+    'is the median over the rounds of the load’s time divided by the yardstick’s in the same round.',
     '',
-    '| load | median | range | heap | ÷ blank | ÷ blank with .env | target |',
-    '| --- | --- | --- | --- | --- | --- | --- |',
+    '| load | median | range | heap | ÷ blank | ÷ blank with .env | ÷ floor | target (÷ floor) |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
     ...rows,
+    '',
+    '### Counted up to the first text (one counted load per round)',
+    '',
+    'Module factories Metro ran (its `__d` wrapped before the bundle runs) and commits React reported',
+    'to a stand-in for the developer tools’ hook (`onCommitFiberRoot`), the commit that drew the text',
+    'included. A count that moved between rounds is shown as its range.',
+    '',
+    '| load | modules run | against the blank with .env | against the floor | React commits | against the floor |',
+    '| --- | --- | --- | --- | --- | --- |',
+    ...countRows,
+    '',
+    '### Modules run before the first text, by package',
+    '',
+    'The packages whose count differs most between the app’s "Anmelden" and the floor’s.',
+    '',
+    '| package | app → "Anmelden" | floor → "Anmelden" | app − floor | app → greeting |',
+    '| --- | --- | --- | --- | --- |',
+    ...shown.map((name) => packageLine(name, (map) => count(map, name))),
+    packageLine('all others', rest),
+    packageLine('total', total),
     '',
     '### What each load waits for (median start–end of each request, ms after navigation start)',
     '',
@@ -412,7 +578,7 @@ export function startupReport(startup: Startup): string[] {
     '| --- | --- | --- |',
     ...timeline,
     '',
-    `## What start-up is made of (CPU profile, average of ${profiledRuns} loads, sampled every 0.1 ms)`,
+    `## What start-up is made of (CPU profile, average of ${profiledRuns()} loads, sampled every 0.1 ms)`,
     '',
     'Module initialisation is credited to the package whose module was being initialised; the',
     'rest of the JavaScript to the package of the code running. The profiler slows the page, so',

@@ -352,6 +352,7 @@ describe('LoginScreen confirmation e-mail', () => {
     expect(fake.api.login).toHaveBeenCalledTimes(1);
     expect(fake.api.resendVerification).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
-    expect(loginButton()).toBeEnabled();
+    // The mutation tells the screen on a later tick than the answer's own.
+    await waitFor(() => expect(loginButton()).toBeEnabled());
   });
 });

@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { deferred } from '../../test/fakeApi';
+import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import { useAuth } from '../providers/authContext';
+import { useSignOut } from './account';
 import { useSessionMutation } from './sessionMutation';
 
 /**
@@ -38,6 +39,34 @@ function mountSend() {
 }
 
 describe('useSessionMutation', () => {
+  test('a sign-out asked for by a screen of an ended session leaves the next member signed in', async () => {
+    let signOut: () => void = () => {};
+    function Settings() {
+      const { mutate } = useSignOut();
+      signOut = () => mutate();
+      return <Text>Einstellungen</Text>;
+    }
+    // Kept past its session's end: the sign-out goes through the session state, which no
+    // session client stands in front of.
+    function Host() {
+      const auth = useAuth();
+      const [opened, setOpened] = useState(false);
+      if (auth.status === 'authenticated' && !opened) setOpened(true);
+      return opened ? <Settings /> : null;
+    }
+    const fake = fakeApi();
+    const { auth } = renderWithProviders(<Host />, { user: fakeUser(), fake });
+    await screen.findByText('Einstellungen');
+    await act(() => auth.logout());
+    await act(async () => void (await auth.login('b@example.org', 'geheim123')));
+    expect(auth.status).toBe('authenticated');
+    const removals = fake.api.clearToken.mock.calls.length;
+
+    await act(async () => signOut());
+    expect(auth.status).toBe('authenticated');
+    expect(fake.api.clearToken).toHaveBeenCalledTimes(removals);
+  });
+
   test.each(['an answer', 'a failure'])(
     'the callbacks of its options act on %s while the session lives, and not after it ended',
     async (outcome) => {

@@ -3,20 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Deep paths (`expo-secure-store/build/...`) count as the module itself.
-const platformOnly = [
-  'react-native-webview',
-  'react-native-webview/*',
-  'expo-intent-launcher',
-  'expo-intent-launcher/*',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-splash-screen',
-  'expo-splash-screen/*',
-  'app-installer',
-];
 const platformMessage = 'Only src/platform/ talks to Android-only modules.';
 const secureStoreMessage = 'Only src/services/ touches the secure store.';
+
+/** A package by its name, a deep path into it (`expo-secure-store/build/...`) or either with a trailing slash. */
+const packageAndDeeper = (names) => `^(?:${names.join('|')})(?:/.*)?$`;
+const platformWall = {
+  regex: packageAndDeeper([
+    'react-native-webview',
+    'expo-intent-launcher',
+    'expo-file-system',
+    'expo-splash-screen',
+    'app-installer',
+  ]),
+  message: platformMessage,
+};
+const installerWall = { regex: '(?:^|/)modules/app-installer(?:/.*)?$', message: platformMessage };
+const secureStoreWall = {
+  regex: packageAndDeeper(['expo-secure-store']),
+  message: secureStoreMessage,
+};
+// A path into node_modules/ reaches any package past the walls above, which match its name.
+const nodeModulesWall = {
+  regex: '(?:^|/)node_modules(?:/|$)',
+  message: 'Import a package by its name, never by a path into node_modules/.',
+};
 
 const sourceFiles = 'src/**/*.{js,jsx,mjs,cjs,ts,tsx}';
 const testFiles = '**/*.test.{js,jsx,ts,tsx}';
@@ -44,9 +55,22 @@ const moduleCalls = [
 
 // Deep paths (`@expo/vector-icons/createIconSet`) bundle what they name; the index bundles all.
 const iconIndex = {
-  name: '@expo/vector-icons',
+  regex: '^@expo/vector-icons/?$',
   message: 'Import from a deep path such as @expo/vector-icons/createIconSet.',
 };
+
+// Nothing is logged, however console is reached: `console.x` is no-console's, every other way
+// (`globalThis.console`, `const c = console`) is refused here.
+const consoleUses = [
+  {
+    selector: "Identifier[name='console']:not(MemberExpression > Identifier.object)",
+    message: 'Nothing is logged: console is not reached by another name either.',
+  },
+  {
+    selector: "MemberExpression[computed=true] > Literal.property[value='console']",
+    message: 'Nothing is logged: console is not reached by another name either.',
+  },
+];
 
 // Service answers reach views only as the records of src/models/, read inside the load.
 const rawJson = {
@@ -68,20 +92,12 @@ const screenPatterns = [
 /** What the app's own code outside platform/ and services/ may not import. */
 function appRestrictions(morePatterns = []) {
   return {
-    paths: [
-      ...platformOnly
-        .filter((p) => !p.includes('*'))
-        .map((name) => ({ name, message: platformMessage })),
-      { name: 'expo-secure-store', message: secureStoreMessage },
-      iconIndex,
-    ],
     patterns: [
-      { group: platformOnly.filter((p) => p.includes('*')), message: platformMessage },
-      { group: ['expo-secure-store/*'], message: secureStoreMessage },
-      {
-        group: ['**/modules/app-installer', '**/modules/app-installer/*'],
-        message: platformMessage,
-      },
+      iconIndex,
+      nodeModulesWall,
+      platformWall,
+      installerWall,
+      secureStoreWall,
       {
         group: ['**/services/http', '**/services/http.ts'],
         message:
@@ -153,7 +169,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconIndex] }] },
   },
   {
     files: [sourceFiles],
@@ -192,17 +208,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...platformOnly
-              .filter((p) => !p.includes('*'))
-              .map((name) => ({ name, message: platformMessage })),
-            iconIndex,
-          ],
-          patterns: [
-            { group: platformOnly.filter((p) => p.includes('*')), message: platformMessage },
-          ],
-        },
+        { patterns: [iconIndex, nodeModulesWall, platformWall, installerWall] },
       ],
     },
   },
@@ -211,10 +217,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [{ name: 'expo-secure-store', message: secureStoreMessage }, iconIndex],
-          patterns: [{ group: ['expo-secure-store/*'], message: secureStoreMessage }],
-        },
+        { patterns: [iconIndex, nodeModulesWall, secureStoreWall] },
       ],
     },
   },
@@ -227,16 +230,35 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may write the insets and layouts they hand in.
+    // Tests may write the insets and layouts they hand in, and quieten an expected error log.
     files: [sourceFiles],
     ignores: [testFiles],
     rules: {
-      'no-restricted-syntax': ['error', ...colourLiterals, ...sizeLiterals, ...moduleCalls],
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiterals,
+        ...sizeLiterals,
+        ...moduleCalls,
+        ...consoleUses,
+      ],
     },
   },
   {
     files: ['src/theme/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...moduleCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...moduleCalls, ...consoleUses] },
+  },
+  {
+    // The app's entry and the native module's JavaScript ship too; the entry sends the start-up
+    // version check, so it may use the transport.
+    files: ['index.ts', 'modules/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [iconIndex, nodeModulesWall, platformWall, installerWall, secureStoreWall] },
+      ],
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', ...moduleCalls, ...consoleUses],
+    },
   },
   {
     // The TypeScript plugin is loaded for TypeScript files only; src/ and test/ hold no others.

@@ -44,6 +44,21 @@ test('console is an error anywhere in src/; the same code without it passes', ()
   expect(ruleIds(samples)).toEqual([['no-console'], ['no-console'], ['no-console'], []]);
 });
 
+test('console reached by another name is an error too; a word "console" in text passes', () => {
+  const samples: Sample[] = [
+    { code: wrap('globalThis.console.log(token);'), filePath: 'src/screens/LeakTab.tsx' },
+    { code: wrap('const c = console;\n  c.log(token);'), filePath: 'src/services/leak.ts' },
+    { code: wrap("globalThis['console'].error(error);"), filePath: 'src/platform/leak.ts' },
+    { code: wrap('const { log } = console;\n  log(email);'), filePath: 'src/providers/leak.ts' },
+    {
+      code: wrap("void [token, email, password, error, 'console'];"),
+      filePath: 'src/screens/LeakTab.tsx',
+    },
+  ];
+  const syntax = ['no-restricted-syntax'];
+  expect(ruleIds(samples)).toEqual([syntax, syntax, syntax, syntax, []]);
+});
+
 test('only src/services/ may import the secure store', () => {
   const code =
     "import * as SecureStore from 'expo-secure-store';\nexport const store = SecureStore;\n";
@@ -192,6 +207,72 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
     syntax,
     [],
     syntax,
+  ]);
+});
+
+test('the walls hold for paths into node_modules/ and a trailing slash', () => {
+  const restricted = ['no-restricted-imports'];
+  const cases: [from: string, filePath: string, found: string[]][] = [
+    [
+      '../../../node_modules/expo-secure-store/build/SecureStore',
+      'src/screens/settings/TokenTab.tsx',
+      restricted,
+    ],
+    ['expo-secure-store/', 'src/screens/settings/TokenTab.tsx', restricted],
+    ['../../../node_modules/react-native-webview', 'src/screens/offerwall/Page.tsx', restricted],
+    ['react-native-webview/', 'src/screens/offerwall/Page.tsx', restricted],
+    ['../../node_modules/expo-secure-store', 'src/platform/tokenStore.ts', restricted],
+    ['../../node_modules/react-native-webview/lib/WebView', 'src/services/page.ts', restricted],
+    ['../../modules/app-installer/', 'src/providers/installer.ts', restricted],
+    // Where each module belongs, by its name.
+    ['expo-secure-store', 'src/services/tokenStore.ts', []],
+    ['react-native-webview', 'src/platform/Page.tsx', []],
+  ];
+  const samples = cases.map(([from, filePath]) => ({
+    code: `import * as M from '${from}';\nexport const m = M;\n`,
+    filePath,
+  }));
+  expect(ruleIds(samples)).toEqual(cases.map(([, , found]) => found));
+});
+
+test('the app entry and the native module keep the walls; the entry may start the transport', () => {
+  const samples: Sample[] = [
+    { code: wrap('console.log(token);'), filePath: 'index.ts' },
+    { code: wrap('globalThis.console.log(token);'), filePath: 'index.ts' },
+    {
+      code: "import * as SecureStore from 'expo-secure-store';\nexport const store = SecureStore;\n",
+      filePath: 'index.ts',
+    },
+    {
+      code: "import { WebView } from 'react-native-webview';\nexport const View = WebView;\n",
+      filePath: 'index.ts',
+    },
+    { code: "export const store = () => import('expo-secure-store');\n", filePath: 'index.ts' },
+    {
+      code: "import { fetchHttpClient } from './src/services/http';\nexport const http = fetchHttpClient;\n",
+      filePath: 'index.ts',
+    },
+    { code: wrap('console.warn(error);'), filePath: 'modules/app-installer/index.ts' },
+    {
+      code: "import * as SecureStore from 'expo-secure-store';\nexport const store = SecureStore;\n",
+      filePath: 'modules/app-installer/index.ts',
+    },
+    {
+      code: "import { requireOptionalNativeModule } from 'expo';\nexport const load = requireOptionalNativeModule;\n",
+      filePath: 'modules/app-installer/index.ts',
+    },
+  ];
+  const restricted = ['no-restricted-imports'];
+  expect(ruleIds(samples)).toEqual([
+    ['no-console'],
+    ['no-restricted-syntax'],
+    restricted,
+    restricted,
+    ['no-restricted-syntax'],
+    [],
+    ['no-console'],
+    restricted,
+    [],
   ]);
 });
 

@@ -57,6 +57,15 @@ describe('web view errors', () => {
     );
   });
 
+  test('a sub-resource the page cancelled itself is not reported, and only that one', () => {
+    const flat = methodBody(source(), resourceError)!.replace(/\s+/g, ' ');
+    const filter = flat.search(/if \("net::ERR_ABORTED"\.equals\(description\)\) \{ return; \}/);
+    expect(filter).toBeGreaterThan(flat.indexOf('String description ='));
+    expect(filter).toBeLessThan(flat.indexOf('this.onReceivedSubResourceSslError('));
+    // No other failure of a sub-resource is held back.
+    expect(flat.match(/return;/g)).toHaveLength(2);
+  });
+
   test('what it is sent through reaches the app as onLoadSubResourceError, with the description', () => {
     const body = methodBody(source(), /public void onReceivedSubResourceSslError\(/);
     expect(body).toContain('eventData.putString("description", description);');

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, fakeApi } from '../../test/fakeApi';
@@ -10,6 +10,7 @@ import { appInstallerMock } from '../../test/updateFakes';
 import { webView } from '../../test/webView';
 import { useAuth } from '../providers/authContext';
 import { PageView, type PageViewHandle } from './PageView';
+import { WebDataDebt } from './webDataDebt';
 import { webDataCleaner } from './webData';
 
 function SessionStatus() {
@@ -64,6 +65,50 @@ describe('the web view data at the end of a session', () => {
     await act(() => auth.logout());
     expect(screen.getByText('Status: unauthenticated')).toBeOnTheScreen();
     expect(webData.clear).toHaveBeenCalledTimes(1);
+  });
+
+  test('it is cleared once the signed-in screens are gone, not while a page view could still write', async () => {
+    let pageShown = false;
+    function PageProbe() {
+      useEffect(() => {
+        pageShown = true;
+        return () => {
+          pageShown = false;
+        };
+      }, []);
+      return <Text>Seite</Text>;
+    }
+    // As the auth gate: the dashboard and its page view exist only while the session does.
+    function Gate() {
+      return useAuth().status === 'authenticated' ? <PageProbe /> : <Text>Anmelden</Text>;
+    }
+    // The session's end is handed to the debt, whose clear starts a few steps later: record the
+    // hand-off itself, which must not come before the unmount.
+    const shownAt: { endHandedOver: boolean[]; clear: boolean[] } = {
+      endHandedOver: [],
+      clear: [],
+    };
+    const handOver = WebDataDebt.prototype.sessionEnded;
+    const spy = jest.spyOn(WebDataDebt.prototype, 'sessionEnded').mockImplementation(function (
+      this: WebDataDebt,
+    ) {
+      shownAt.endHandedOver.push(pageShown);
+      handOver.call(this);
+    });
+    const webData = {
+      clear: jest.fn(async () => void shownAt.clear.push(pageShown)),
+      owed: jest.fn(async () => false),
+    };
+    try {
+      const { auth } = renderWithProviders(<Gate />, { user: fakeUser(), platform: { webData } });
+      await screen.findByText('Seite');
+
+      await act(() => auth.logout());
+      expect(screen.getByText('Anmelden')).toBeOnTheScreen();
+      expect(shownAt).toEqual({ endHandedOver: [false], clear: [false] });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   // A banned member's sign-in never reaches the dashboard (the session is undone before), so

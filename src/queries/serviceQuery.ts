@@ -5,8 +5,9 @@ import { SessionEndedError, type SessionScope } from '../providers/sessionScope'
 import { liveIn } from './sessionMutation';
 
 /**
- * A load of one session: none starts once it has ended, and an answer that arrives after its
- * end fails the load instead of landing in a cache the next member reads.
+ * A load of one session: none starts once it has ended. One still running at its end lands
+ * nowhere: the end empties the query cache, which cancels every load in it, and aborts the
+ * session's requests.
  */
 export async function scopedLoad<T>(
   scope: SessionScope | null,
@@ -14,9 +15,7 @@ export async function scopedLoad<T>(
   load: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   if (!liveIn(scope)) throw new SessionEndedError();
-  const value = await load(signal);
-  if (!liveIn(scope)) throw new SessionEndedError();
-  return value;
+  return load(signal);
 }
 
 /**

@@ -31,11 +31,12 @@ export function useStillWanted(): () => boolean {
 }
 
 /**
- * A send of a screen. Nothing is sent once the caller's session has ended, and the options'
- * own callbacks (what stays true for the whole session) do nothing then either. What a result
- * shows on the screen goes through the callbacks of `mutate(variables, { ... })`: each call
- * reports its own outcome, also when calls overlap, and only while the screen is shown and its
- * session lives.
+ * A send of a screen. Nothing is sent once the caller's session has ended (a send that goes
+ * through the session state, such as the sign-out, has no session client to refuse it), and the
+ * options' own callbacks (what stays true for the whole session) do nothing then either, though
+ * the query layer runs them also after their screen has gone. What a result shows on the screen
+ * goes through the callbacks of `mutate(variables, { ... })`: each call reports its own outcome,
+ * also when calls overlap, and only while the screen is shown and its session lives.
  */
 export function useSessionMutation<R, E = Error, V = void>(
   options: UseMutationOptions<R, E, V>,

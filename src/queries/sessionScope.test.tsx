@@ -3,7 +3,8 @@
  * result that arrives after its screen closed or after its session ended: nothing changes, not
  * what is drawn (snack bars included), not the session state or its user record, not the query
  * cache, and no further request goes out. After a sign-out the hook stays mounted, so that only
- * the session's scope stands between the late result and the next member.
+ * the session's end (its scope, and the caches it empties) stands between the late result and
+ * the next member.
  */
 import { act } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { JsonObject } from '../models/json';
 import { readUser } from '../models/user';
+import { SessionScope } from '../providers/sessionScope';
 import { ApiException } from './apiException';
 import { ApiService } from './apiService';
 import type { PreferenceStore } from './preferences';
@@ -580,5 +581,51 @@ describe('token store', () => {
     await new ApiService(options).setToken('geteilt');
     await new ApiService(options).fetchStats();
     expect(received[0].headers.authorization).toBe('Bearer geteilt');
+  });
+});
+
+describe('the end of a session', () => {
+  // Long enough that a request nobody aborts ends by it, with its own text, well inside the test.
+  const timeoutMs = 1500;
+
+  /** A client of `scope`'s session, as useApi makes them for that session's screens. */
+  function sessionClient(scope: SessionScope) {
+    const prefs = memoryPrefs({ tv_token: 'tok-1' });
+    return new ApiService({ signal: scope.signal, prefs, baseUrl: `${origin}/api/v1`, timeoutMs });
+  }
+
+  /** Holds the next request unanswered; `closed` settles when its connection closes. */
+  function holdNext(): Promise<{ url: string; closed: Promise<void> }> {
+    return new Promise((arrived) => {
+      respond = (req, res) => {
+        held.add(res);
+        arrived({ url: req.url!, closed: new Promise((resolve) => res.on('close', resolve)) });
+      };
+    });
+  }
+
+  const aborted = 'Netzwerkfehler: AbortError: Anfrage abgebrochen';
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, string]>([
+    ['a read', (api) => api.fetchStats(), '/api/v1/stats.php'],
+    ['a send', (api) => api.createTicket('Allgemein', 'Hallo', 'Text'), '/api/v1/support.php'],
+  ])('gives up %s in flight: the server sees its connection close', async (_, call, url) => {
+    const scope = new SessionScope();
+    const reached = holdNext();
+    const pending = apiMessage(call(sessionClient(scope)));
+    const request = await reached;
+    expect(request.url).toBe(url);
+
+    scope.end();
+    expect(await pending).toBe(aborted);
+    await request.closed;
+  });
+
+  test('a client of the ended session sends nothing; one of the next session does', async () => {
+    const ended = new SessionScope();
+    ended.end();
+    expect(await apiMessage(sessionClient(ended).fetchStats())).toBe(aborted);
+    await sessionClient(new SessionScope()).fetchNotifications(50);
+    expect(received.map((r) => r.url)).toEqual(['/api/v1/notifications.php?limit=50']);
   });
 });

@@ -116,7 +116,9 @@ describe('decodeBody', () => {
   test.each(['utf-16', 'koi8-r', 'x-unbekannt', ''])(
     'a charset it cannot decode (%p) is refused',
     (charset) => {
-      expect(() => decodeBody(everyByte, `text/plain; charset=${charset}`)).toThrow(
+      // Valid UTF-8 and Latin-1 alike: only the refusal itself can fail to read it.
+      const readable = new TextEncoder().encode('{"t":"Grüße, 5 €"}');
+      expect(() => decodeBody(readable, `application/json; charset=${charset}`)).toThrow(
         CharsetDecodeError,
       );
     },

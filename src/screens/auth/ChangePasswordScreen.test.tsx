@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiException } from '../../services/apiException';
 import { AppIcon } from '../../theme/icons';
@@ -141,6 +143,35 @@ describe('ChangePasswordScreen request', () => {
     await user.press(changeButton());
     await screen.findByText('Passwort geändert.');
     expect(fake.factory.mock.calls.length).toBe(before + 2);
+  });
+});
+
+describe('ChangePasswordScreen after it has closed', () => {
+  test('a settled change keeps neither password in the query layer', async () => {
+    let navigation: NavigationProp<ParamListBase> | undefined;
+    function Profile() {
+      navigation = useNavigation();
+      return <Text>Profil</Text>;
+    }
+    const user = userEvent.setup();
+    const { queryClient } = renderWithProviders(<Profile />, { user: fakeUser() });
+    await screen.findByText('Profil');
+    act(() => navigation!.navigate('ChangePasswordScreen'));
+    await screen.findByLabelText('Aktuelles Passwort');
+    await fill(user, 'alt-passwort', 'neues-passwort', 'neues-passwort');
+    await user.press(changeButton());
+    await screen.findByText('Passwort geändert.');
+    const kept = () =>
+      queryClient
+        .getMutationCache()
+        .getAll()
+        .map((m) => m.state.variables);
+    // While the screen is shown its send is there to read.
+    expect(kept()).toEqual([{ current: 'alt-passwort', next: 'neues-passwort' }]);
+
+    act(() => navigation!.goBack());
+    await waitFor(() => expect(screen.queryByLabelText('Aktuelles Passwort')).toBeNull());
+    await waitFor(() => expect(kept()).toEqual([]));
   });
 });
 

@@ -14,7 +14,7 @@ import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import type { JsonValue } from '../models/json';
 import { parseJson } from '../services/jsonCodec';
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 import { ApiException } from '../services/apiException';
 import { ApiFactoryProvider } from '../services/apiContext';
 import { useHomeData } from './home';

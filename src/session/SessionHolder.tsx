@@ -38,6 +38,8 @@ export function SessionHolder(props: {
         const made = auth;
         // Also when a stored token is refused at start: what the previous run kept goes too.
         // The next member on the phone must never see a figure, row or ticket of the previous one.
+        // One client for the run, emptied here: a client per session would need the tree below
+        // made anew with each session, the navigation and the start-up gate with it.
         made.onSessionEnd(() => {
           queryClient.clear();
           setEnds((n) => n + 1);

@@ -10,7 +10,7 @@ import { errorTextWithoutApiPrefix } from '../../format/errors';
 import { formatEuro } from '../../format/money';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { parseAmount } from '../../models/payout';
-import { useAuth } from '../../providers/authContext';
+import { useAuth } from '../../session/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
 import {
   fontSizes,

@@ -8,7 +8,7 @@ import { useSnack } from '../../components/SnackHost';
 import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
-import { useAuth } from '../../providers/authContext';
+import { useAuth } from '../../session/authContext';
 import { useSignOut } from '../../queries/account';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';

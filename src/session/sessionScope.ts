@@ -27,3 +27,22 @@ export class SessionEndedError extends Error {
     this.name = 'SessionEndedError';
   }
 }
+
+/** Whatever ran after a wait acts only while its session lives; outside one there is none to end. */
+export function liveIn(scope: SessionScope | null): boolean {
+  return scope === null || scope.live;
+}
+
+/**
+ * A load of one session: none starts once it has ended. One still running at its end lands
+ * nowhere: the end empties the query cache, which cancels every load in it, and aborts the
+ * session's requests.
+ */
+export async function scopedLoad<T>(
+  scope: SessionScope | null,
+  signal: AbortSignal,
+  load: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  if (!liveIn(scope)) throw new SessionEndedError();
+  return load(signal);
+}

@@ -1,3 +1,5 @@
+import { NamedFailure } from '../services/apiException';
+
 /**
  * One member's signed-in session, from the moment the state turns `authenticated` to the moment
  * it leaves it. Requests of the session run under its signal, and whatever waited on one of them
@@ -21,10 +23,9 @@ export class SessionScope {
 }
 
 /** Thrown by a load or send that was asked for after its session ended. */
-export class SessionEndedError extends Error {
+export class SessionEndedError extends NamedFailure {
   constructor() {
-    super('Sitzung beendet');
-    this.name = 'SessionEndedError';
+    super('SessionEndedError', 'Sitzung beendet');
   }
 }
 

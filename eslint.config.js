@@ -78,8 +78,17 @@ const rawJson = {
   message: 'Screens and components take the records of src/models/, never JSON values.',
 };
 
+// Screens read the session state through its hooks; the session's scope is kept where loads,
+// sends and links wait: src/queries/ and src/hooks/.
+const sessionScopeWall = {
+  group: ['**/session/*', '**/session/**', '!**/session/authContext'],
+  message:
+    'Screens read the session through src/session/authContext; src/queries/ and src/hooks/ keep its scope.',
+  allowTypeImports: true,
+};
+
 // Screens, and the gates and dashboard shell in src/navigation/, get service data through
-// src/queries/ and the session through src/providers/.
+// src/queries/ and the session through src/session/authContext.
 const screenPatterns = [
   {
     group: ['**/services/*', '**/services/**'],
@@ -87,6 +96,7 @@ const screenPatterns = [
     allowTypeImports: true,
   },
   rawJson,
+  sessionScopeWall,
 ];
 
 /** What the app's own code outside platform/ and services/ may not import. */
@@ -201,7 +211,7 @@ module.exports = defineConfig([
   {
     files: ['src/components/**/*.{js,jsx,mjs,cjs,ts,tsx}'],
     ignores: [testFiles],
-    rules: { 'no-restricted-imports': ['error', appRestrictions([rawJson])] },
+    rules: { 'no-restricted-imports': ['error', appRestrictions([rawJson, sessionScopeWall])] },
   },
   {
     files: ['src/services/**/*.{js,jsx,mjs,cjs,ts,tsx}'],

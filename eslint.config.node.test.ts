@@ -49,7 +49,7 @@ test('console reached by another name is an error too; a word "console" in text 
     { code: wrap('globalThis.console.log(token);'), filePath: 'src/screens/LeakTab.tsx' },
     { code: wrap('const c = console;\n  c.log(token);'), filePath: 'src/services/leak.ts' },
     { code: wrap("globalThis['console'].error(error);"), filePath: 'src/platform/leak.ts' },
-    { code: wrap('const { log } = console;\n  log(email);'), filePath: 'src/providers/leak.ts' },
+    { code: wrap('const { log } = console;\n  log(email);'), filePath: 'src/session/leak.ts' },
     {
       code: wrap("void [token, email, password, error, 'console'];"),
       filePath: 'src/screens/LeakTab.tsx',
@@ -66,7 +66,7 @@ test('only src/services/ may import the secure store', () => {
     { code, filePath: 'src/services/tokenStore.ts' },
     { code, filePath: 'src/platform/tokenStore.ts' },
     { code, filePath: 'src/screens/settings/TokenTab.tsx' },
-    { code, filePath: 'src/providers/tokenProvider.ts' },
+    { code, filePath: 'src/session/tokenProvider.ts' },
   ];
   expect(ruleIds(samples)).toEqual([
     [],
@@ -111,6 +111,27 @@ test('screens reach the service only through src/queries/; types and tests may n
   expect(ruleIds(samples)).toEqual([restricted, restricted, [], [], [], []]);
 });
 
+test('screens, the gates and components read the session state, never its scope; the query layer and shared hooks keep the scope', () => {
+  const wanted =
+    "import { useStillWanted } from '../../session/sessionContext';\nexport const use = useStillWanted;\n";
+  const typeOnly =
+    "import type { SessionScope } from '../../session/sessionScope';\nexport type Scope = SessionScope;\n";
+  const state =
+    "import { useAuth } from '../../session/authContext';\nexport const use = useAuth;\n";
+  const samples: Sample[] = [
+    { code: wanted, filePath: 'src/screens/payout/PayoutTab.tsx' },
+    { code: wanted.replace('../../', '../'), filePath: 'src/navigation/DashboardScreen.tsx' },
+    { code: wanted.replace('../../', '../'), filePath: 'src/components/Banner.tsx' },
+    { code: wanted.replace('../../', '../'), filePath: 'src/queries/payout.ts' },
+    { code: wanted.replace('../../', '../'), filePath: 'src/hooks/useOpenLink.ts' },
+    { code: typeOnly, filePath: 'src/screens/payout/PayoutTab.tsx' },
+    { code: state, filePath: 'src/screens/payout/PayoutTab.tsx' },
+    { code: wanted, filePath: 'src/screens/payout/PayoutTab.test.tsx' },
+  ];
+  const restricted = ['no-restricted-imports'];
+  expect(ruleIds(samples)).toEqual([restricted, restricted, restricted, [], [], [], [], []]);
+});
+
 test('screens import only navigation/types from src/navigation/; the navigators import the screens', () => {
   const tabs =
     "import { DashboardTabs } from '../../navigation/DashboardTabs';\nexport const T = DashboardTabs;\n";
@@ -147,15 +168,15 @@ test('the walls hold for .js files, deep paths, require() and import()', () => {
     { code: store, filePath: 'src/screens/settings/TokenTab.js' },
     {
       code: 'export const leak = (token) => console.log(token);\n',
-      filePath: 'src/providers/leak.js',
+      filePath: 'src/session/leak.js',
     },
     { code: "export const red = '#ff0000';\n", filePath: 'src/components/red.jsx' },
-    { code: deepStore, filePath: 'src/providers/tokenProvider.ts' },
+    { code: deepStore, filePath: 'src/session/tokenProvider.ts' },
     { code: deepStore, filePath: 'src/platform/tokenStore.ts' },
     { code: deepStore, filePath: 'src/services/tokenStore.ts' },
     { code: deepWebView, filePath: 'src/screens/offerwall/Page.tsx' },
     { code: deepWebView, filePath: 'src/platform/Page.tsx' },
-    { code: required, filePath: 'src/providers/tokenProvider.ts' },
+    { code: required, filePath: 'src/session/tokenProvider.ts' },
     { code: imported, filePath: 'src/screens/settings/TokenTab.tsx' },
     { code: required, filePath: 'src/theme/store.ts' },
     {
@@ -223,7 +244,7 @@ test('the walls hold for paths into node_modules/ and a trailing slash', () => {
     ['react-native-webview/', 'src/screens/offerwall/Page.tsx', restricted],
     ['../../node_modules/expo-secure-store', 'src/platform/tokenStore.ts', restricted],
     ['../../node_modules/react-native-webview/lib/WebView', 'src/services/page.ts', restricted],
-    ['../../modules/app-installer/', 'src/providers/installer.ts', restricted],
+    ['../../modules/app-installer/', 'src/session/installer.ts', restricted],
     // Where each module belongs, by its name.
     ['expo-secure-store', 'src/services/tokenStore.ts', []],
     ['react-native-webview', 'src/platform/Page.tsx', []],

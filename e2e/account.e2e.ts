@@ -5,24 +5,18 @@ import {
   control,
   demoAccounts,
   field,
+  fillRegistration,
   openApp,
   scenario,
   serviceUrl,
+  shownButton,
+  shownField,
   signIn,
   snackText,
   waitForText,
 } from './helpers';
 
 const tabs = ['Home', 'Earn', 'Top', 'Cashout', 'Support', 'Mehr'];
-
-/** Pages below the top one stay in the document; only the visible control counts. */
-function shownField(page: Page, label: string) {
-  return field(page, label).filter({ visible: true });
-}
-
-function shownButton(page: Page, name: string) {
-  return button(page, name).filter({ visible: true });
-}
 
 async function waitForLogin(page: Page): Promise<void> {
   await shownButton(page, 'Einloggen').waitFor({ state: 'visible' });
@@ -114,14 +108,7 @@ describe('registration and password reset', () => {
       await shownButton(page, 'Registrieren').click();
       await waitForText(page, 'Konto erstellen');
 
-      await shownField(page, 'E-Mail').fill('  Lena.Neu@Example.org ');
-      await shownField(page, 'Passwort').fill('Sicher123!');
-      await shownField(page, 'Passwort wiederholen').fill('Sicher123!');
-      await page
-        .getByText(
-          'Ich bin mindestens 18 Jahre alt und akzeptiere die AGB sowie die Datenschutzerklärung.',
-        )
-        .click();
+      await fillRegistration(page, { email: '  Lena.Neu@Example.org ', password: 'Sicher123!' });
       await shownButton(page, 'Registrieren').click();
 
       expect(await snackText(page)).toContain(

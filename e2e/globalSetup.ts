@@ -12,12 +12,10 @@ import { buildWeb, readBuildStamp } from '../scripts/buildWeb';
 import { startTestService } from '../test-service/server';
 import { chromiumArgs, findChromium } from './chromium';
 import type { E2EHandles } from './globalTeardown';
-import { artifactsDir } from './helpers';
+import { artifactsDir, clientTimeoutMs as requestTimeoutMs } from './helpers';
 import { acquireRunLock } from './runLock';
 
 export const e2eDistDir = path.resolve(__dirname, '..', 'dist-e2e');
-// Short enough that a fault scenario sees the client's time-out without a long wait.
-const requestTimeoutMs = 4000;
 
 export default async function globalSetup(): Promise<void> {
   const executablePath = findChromium();

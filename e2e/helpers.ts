@@ -8,6 +8,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import type { LoggedRequest } from '../test-service/controls';
@@ -25,6 +26,8 @@ export interface Credentials {
 /** Where the web build keeps the session token (localStorage). */
 export const tokenKey = 'tv_token';
 export const viewport = { width: 412, height: 915 };
+/** The web build's request time-out: short, so a fault scenario sees it without a long wait. */
+export const clientTimeoutMs = 4000;
 /** Screenshots and console lines of failed scenarios; emptied at the start of every run. */
 export const artifactsDir = path.resolve(__dirname, 'artifacts');
 
@@ -149,6 +152,27 @@ export function field(page: Page, label: string): Locator {
 /** A control with the button role by its name (its text or tooltip). */
 export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
+}
+
+/** Pages below the top one stay in the document; these find only the visible control. */
+export function shownField(page: Page, label: string): Locator {
+  return field(page, label).filter({ visible: true });
+}
+
+export function shownButton(page: Page, name: string): Locator {
+  return button(page, name).filter({ visible: true });
+}
+
+/** Fills the open registration form: e-mail, the password twice, and the age and terms box. */
+export async function fillRegistration(page: Page, account: Credentials): Promise<void> {
+  await shownField(page, 'E-Mail').fill(account.email);
+  await shownField(page, 'Passwort').fill(account.password);
+  await shownField(page, 'Passwort wiederholen').fill(account.password);
+  await page
+    .getByText(
+      'Ich bin mindestens 18 Jahre alt und akzeptiere die AGB sowie die Datenschutzerklärung.',
+    )
+    .click();
 }
 
 /** Waits until the text is visible somewhere on the page. */
@@ -276,9 +300,11 @@ export const control = {
   },
   /** Replaces the version record that version.php announces. */
   version: (record: Record<string, unknown>) => controlCall('POST', 'version', record),
-  /** Sends every answer an override holds back; answers how many there were. */
-  release: async (): Promise<number> =>
-    ((await controlCall('POST', 'release')) as { released: number }).released,
+  /** Sends the answers held back for the path (every held answer without one); answers how many. */
+  async release(path?: string): Promise<number> {
+    const answer = await controlCall('POST', 'release', path === undefined ? undefined : { path });
+    return (answer as { released: number }).released;
+  },
   /** Delays every API answer. */
   delay: (ms: number) => controlCall('POST', 'delay', { ms }),
   /** Confirms the e-mail address of a registered member. */
@@ -296,3 +322,49 @@ export const control = {
     return answer.data.token;
   },
 };
+
+/** An answer held back by the service until the test lets it go. */
+export interface LateAnswer {
+  /** Resolves once the page has sent the request. */
+  sent: Promise<Request>;
+  /**
+   * Lets the answer go; answers "received" once the page has all of it, or "aborted" when the
+   * page had already given the request up itself (a session that ended cancels its sends).
+   */
+  land(): Promise<'received' | 'aborted'>;
+}
+
+/** Holds the answer to the next matching request; arm it before the action that sends it. */
+export async function holdAnswer(
+  page: Page,
+  spec: OverrideSpec & { method: string },
+): Promise<LateAnswer> {
+  await control.override({ ...spec, hold: true, times: 1 });
+  const url = serviceUrl() + spec.path;
+  let sentAt = 0;
+  const sent = page
+    .waitForEvent('request', {
+      predicate: (request) => request.method() === spec.method && request.url() === url,
+    })
+    .then((request) => {
+      sentAt = Date.now();
+      return request;
+    });
+  return {
+    sent,
+    async land() {
+      const request = await sent;
+      expect(await control.release(spec.path)).toBe(1);
+      const response = await request.response();
+      if (response !== null) {
+        await response.finished();
+        return 'received';
+      }
+      // Given up at the time-out, not by the app: the steps in between took too long to test.
+      if (Date.now() - sentAt >= clientTimeoutMs - 500) {
+        throw new Error(`${url} timed out in the page before the test let its answer go`);
+      }
+      return 'aborted';
+    },
+  };
+}

@@ -1,17 +1,17 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   button,
   control,
   demoAccounts,
   field,
+  holdAnswer,
   serviceUrl,
   openApp,
   scenario,
   signIn,
   waitForText,
   type LoggedRequest,
-  type OverrideSpec,
 } from './helpers';
 
 const tabs = ['Home', 'Earn', 'Top', 'Cashout', 'Support', 'Mehr'];
@@ -109,55 +109,6 @@ const ofTheFirstMember = [
 /** Every text the app has drawn, on the tab in front and on the five behind it. */
 const allText = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.textContent ?? '');
-
-/** The web build's request time-out. */
-const clientTimeoutMs = 4000;
-
-/** A first member's answer held back by the service until the test lets it go. */
-interface LateAnswer {
-  /** Resolves once the page has sent the request. */
-  sent: Promise<Request>;
-  /**
-   * Lets the answer go; answers "received" once the page has all of it, or "aborted" when the
-   * page had already given the request up itself (a session that ended cancels its sends).
-   */
-  land(): Promise<'received' | 'aborted'>;
-}
-
-/** Holds the answer to the next matching request; arm it before the action that sends it. */
-async function holdAnswer(
-  page: Page,
-  spec: OverrideSpec & { method: string },
-): Promise<LateAnswer> {
-  await control.override({ ...spec, hold: true, times: 1 });
-  const url = serviceUrl() + spec.path;
-  let sentAt = 0;
-  const sent = page
-    .waitForEvent('request', {
-      predicate: (request) => request.method() === spec.method && request.url() === url,
-    })
-    .then((request) => {
-      sentAt = Date.now();
-      return request;
-    });
-  return {
-    sent,
-    async land() {
-      const request = await sent;
-      expect(await control.release()).toBe(1);
-      const response = await request.response();
-      if (response !== null) {
-        await response.finished();
-        return 'received';
-      }
-      // Given up at the time-out, not by the app: the steps in between took too long to test.
-      if (Date.now() - sentAt >= clientTimeoutMs - 500) {
-        throw new Error(`${url} timed out in the page before the test let its answer go`);
-      }
-      return 'aborted';
-    },
-  };
-}
 
 function leftovers(text: string, also: string[] = []): string[] {
   return [...ofTheFirstMember, ...also].filter((s) => text.includes(s));

@@ -1,41 +1,19 @@
 /** What reaches the session from the transport: redirects, and answers that arrive out of order. */
-import type { Page, Request } from 'playwright-core';
-
 import {
   button,
   control,
   demoAccounts,
   field,
+  fillRegistration,
+  holdAnswer,
   openApp,
-  type OverrideSpec,
   scenario,
   serviceUrl,
+  shownButton,
   signIn,
   tokenKey,
   waitForText,
 } from './helpers';
-
-function shownButton(page: Page, name: string) {
-  return button(page, name).filter({ visible: true });
-}
-
-function shownField(page: Page, label: string) {
-  return field(page, label).filter({ visible: true });
-}
-
-const isApi = (request: Request, page: string) =>
-  request.url() === `${serviceUrl()}/api/v1/${page}` && request.method() === 'POST';
-
-/** Settles once the request to the page has ended in the browser, answered or given up. */
-function ended(page: Page, apiPage: string): Promise<void> {
-  return new Promise((resolve) => {
-    const done = (request: Request) => {
-      if (isApi(request, apiPage)) resolve();
-    };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  });
-}
 
 describe('a registration that ends after a sign-in has landed', () => {
   const registered = {
@@ -46,18 +24,13 @@ describe('a registration that ends after a sign-in has landed', () => {
       data: { id: 99, email: 'lena@example.org', username: 'lena', email_verified: 0 },
     },
   };
-  // The browser build gives up on an answer after 4 s.
-  const cases: { name: string; answer: Omit<OverrideSpec, 'method' | 'path'> }[] = [
-    { name: 'answered 3.5 s after it was sent', answer: { ...registered, delayMs: 3500 } },
-    {
-      name: 'given up by the client before its answer after 5 s',
-      answer: { ...registered, delayMs: 5000 },
-    },
+  const cases = [
+    { name: 'answered once the dashboard shows', answered: true },
+    { name: 'given up by the client before its answer', answered: false },
   ];
 
-  for (const { name, answer } of cases) {
+  for (const { name, answered } of cases) {
     scenario(`${name}: the member stays signed in, with the token`, async ({ page }) => {
-      // The sign-in's own answer, held back 2.5 s.
       const signInAnswer = await (
         await fetch(`${serviceUrl()}/api/v1/login.php`, {
           method: 'POST',
@@ -66,46 +39,43 @@ describe('a registration that ends after a sign-in has landed', () => {
         })
       ).json();
       const token: string = signInAnswer.data.token;
-      await control.override({
+      await control.clearRequests();
+      const signInLate = await holdAnswer(page, {
         method: 'POST',
         path: '/api/v1/login.php',
         status: 200,
         body: signInAnswer,
-        delayMs: 2500,
-        times: 1,
       });
-      await control.override({ ...answer, method: 'POST', path: '/api/v1/register.php', times: 1 });
+      const registration = await holdAnswer(page, {
+        ...registered,
+        method: 'POST',
+        path: '/api/v1/register.php',
+      });
 
       await openApp(page);
       await shownButton(page, 'Einloggen').waitFor();
-      let signInLanded = false;
-      const signInAnswered = page
-        .waitForResponse((r) => isApi(r.request(), 'login.php'))
-        .then(() => {
-          signInLanded = true;
-        });
       await signIn(page, demoAccounts.member, { waitForDashboard: false });
-
+      // From here the client's time-out runs for the sign-in: few steps until its answer goes.
       // The login screen's links stay usable while the sign-in runs.
       await shownButton(page, 'Registrieren').click();
       await waitForText(page, 'Konto erstellen');
-      await shownField(page, 'E-Mail').fill('lena@example.org');
-      await shownField(page, 'Passwort').fill('Sicher123!');
-      await shownField(page, 'Passwort wiederholen').fill('Sicher123!');
-      await page
-        .getByText(
-          'Ich bin mindestens 18 Jahre alt und akzeptiere die AGB sowie die Datenschutzerklärung.',
-        )
-        .click();
-      const registrationSent = page.waitForRequest((r) => isApi(r, 'register.php'));
-      const registrationEnded = ended(page, 'register.php');
+      await fillRegistration(page, { email: 'lena@example.org', password: 'Sicher123!' });
       await shownButton(page, 'Registrieren').click();
-      await registrationSent;
-      expect(signInLanded).toBe(false);
+      await control.waitForRequests(
+        '/api/v1/',
+        (requests) =>
+          requests.some((r) => r.path === '/api/v1/login.php') &&
+          requests.some((r) => r.path === '/api/v1/register.php'),
+      );
 
-      await signInAnswered;
+      expect(await signInLate.land()).toBe('received');
       await waitForText(page, 'Hallo, Mia 👋');
-      await registrationEnded;
+      if (answered) {
+        expect(await registration.land()).toBe('received');
+      } else {
+        // Never let go: the page gives the request up at its time-out.
+        expect(await (await registration.sent).response()).toBeNull();
+      }
 
       // The dashboard still answers the member after the registration's end.
       await page.getByTestId('tab-Mehr').click();

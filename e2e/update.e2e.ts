@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   button,
   control,
@@ -7,15 +5,12 @@ import {
   openApp,
   scenario,
   serviceUrl,
+  shownButton,
   snackText,
   waitForText,
 } from './helpers';
 
 const offer = 'Version 1.2.0 (Build 13) ist verfügbar. Du hast Build 12.';
-
-function shownButton(page: Page, name: string) {
-  return button(page, name).filter({ visible: true });
-}
 
 async function announce(downloadUrl: string) {
   await control.version({

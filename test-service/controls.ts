@@ -41,8 +41,14 @@ export interface Runtime {
   requests: LoggedRequest[];
   apiDelayMs: number;
   readonly startDelayMs: number;
-  /** What lets each held answer go. */
-  held: Set<() => void>;
+  /** The answers held back now, each with the path it answers and what lets it go. */
+  held: Set<HeldAnswer>;
+}
+
+export interface HeldAnswer {
+  /** The request's path with its query. */
+  path: string;
+  release: () => void;
 }
 
 const maxLoggedRequests = 2000;
@@ -51,7 +57,7 @@ const maxLoggedRequests = 2000;
 export const controlIndex: readonly string[] = [
   'POST /__control/reset: fresh seed; ends all sessions; clears overrides, request log, version and delay',
   'POST /__control/override {"method","path","status","body","contentType","headers","delayMs","drop","hold","times"}: matching requests get this answer (or a dropped connection); "hold" keeps it back until a release',
-  'POST /__control/release: sends every held answer now',
+  'POST /__control/release {"path"}: sends the held answers to that path now; without "path", every held answer',
   'DELETE /__control/override: clears all overrides',
   'GET /__control/requests: the request log, oldest first',
   'DELETE /__control/requests: clears the log',
@@ -72,11 +78,18 @@ export function createRuntime(startDelayMs: number): Runtime {
   };
 }
 
-/** Lets every held answer go; answers how many there were. */
-export function releaseHeld(runtime: Runtime): number {
-  const waiting = [...runtime.held];
-  runtime.held.clear();
-  waiting.forEach((release) => release());
+/** Whether a request's path is the one named; a named "?" asks for the query too. */
+function pathMatches(wanted: string, fullPath: string): boolean {
+  return wanted.includes('?') ? wanted === fullPath : wanted === fullPath.split('?')[0];
+}
+
+/** Lets the held answers to the path go (all of them without one); answers how many there were. */
+export function releaseHeld(runtime: Runtime, path: string | null = null): number {
+  const waiting = [...runtime.held].filter((h) => path === null || pathMatches(path, h.path));
+  waiting.forEach((h) => {
+    runtime.held.delete(h);
+    h.release();
+  });
   return waiting.length;
 }
 
@@ -96,11 +109,8 @@ export function logRequest(runtime: Runtime, entry: LoggedRequest): void {
 
 /** The first override for this request, counted down by one use. */
 export function takeOverride(runtime: Runtime, method: string, fullPath: string): Override | null {
-  const pathname = fullPath.split('?')[0];
   const index = runtime.overrides.findIndex(
-    (o) =>
-      (o.method === null || o.method === method) &&
-      (o.path.includes('?') ? o.path === fullPath : o.path === pathname),
+    (o) => (o.method === null || o.method === method) && pathMatches(o.path, fullPath),
   );
   if (index < 0) return null;
   const override = runtime.overrides[index];
@@ -186,8 +196,13 @@ export function answerControl(
     case 'POST override':
       runtime.overrides.push(parseOverride(parseJsonObject(bodyText)));
       return { status: 200, body: { ok: true, overrides: runtime.overrides.length } };
-    case 'POST release':
-      return { status: 200, body: { ok: true, released: releaseHeld(runtime) } };
+    case 'POST release': {
+      const { path } = parseJsonObject(bodyText);
+      if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+        throw new Refusal(400, '"path" must start with /');
+      }
+      return { status: 200, body: { ok: true, released: releaseHeld(runtime, path ?? null) } };
+    }
     case 'DELETE override':
       runtime.overrides = [];
       return { status: 200, body: { ok: true } };

@@ -443,6 +443,32 @@ describe('test controls', () => {
     }),
   );
 
+  test('a release naming a path lets only the answers to that path go', () =>
+    withControls(true, async (c) => {
+      for (const apiPath of ['/api/v1/version.php', '/api/v1/login.php']) {
+        await c.call('POST', '/__control/override', {
+          path: apiPath,
+          body: { held: apiPath },
+          hold: true,
+          times: 1,
+        });
+      }
+      const version = c.api('GET', '/version.php');
+      const login = c.api('POST', '/login.php', {});
+      while ((await c.call('GET', '/__control/requests')).json.requests.length < 2);
+
+      const named = await c.call('POST', '/__control/release', { path: '/api/v1/login.php' });
+      expect(named.json.released).toBe(1);
+      expect(await login).toMatchObject({ json: { held: '/api/v1/login.php' } });
+      expect(
+        (await c.call('POST', '/__control/release', { path: '/api/v1/login.php' })).json.released,
+      ).toBe(0);
+
+      expect((await c.call('POST', '/__control/release')).json.released).toBe(1);
+      expect(await version).toMatchObject({ json: { held: '/api/v1/version.php' } });
+      expect((await c.call('POST', '/__control/release', { path: 'login.php' })).status).toBe(400);
+    }));
+
   test('GET /__control/ lists every control it answers', () =>
     withControls(true, async (c) => {
       const index = await c.call('GET', '/__control/');

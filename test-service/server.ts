@@ -99,7 +99,9 @@ export async function startTestService(
     const override = takeOverride(runtime, method, fullPath);
     if (override) {
       await delay(override.delayMs || (isApi ? runtime.apiDelayMs : 0), timers);
-      if (override.hold) await new Promise<void>((release) => runtime.held.add(release));
+      if (override.hold) {
+        await new Promise<void>((release) => runtime.held.add({ path: fullPath, release }));
+      }
       if (override.drop) return void req.socket.destroy();
       res.writeHead(override.status, {
         ...override.headers,

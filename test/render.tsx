@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { AppProviders } from '../src/App';
 import { stackScreenOptions, stackScreens } from '../src/navigation/RootNavigator';
 import type { PlatformServices } from '../src/platform/PlatformServices';
-import { AuthProvider } from '../src/providers/authProvider';
+import { AuthProvider } from '../src/session/authProvider';
 import { createQueryClient } from '../src/queries/queryClient';
 import type { HttpClient } from '../src/services/http';
 import type { User } from '../src/models/user';

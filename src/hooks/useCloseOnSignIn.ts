@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 
 /**
  * For the pages the login screen pushes: once a member is signed in they belong to nobody, and a

@@ -1,5 +1,6 @@
-import type { UseMutateFunction } from '@tanstack/react-query';
 import { useReducer, useRef, useState } from 'react';
+
+import type { SendCallbacks } from '../queries/sessionMutation';
 
 export interface Submission<V, R, E> {
   /** The first validation message that applies; null or none lets the request go. */
@@ -30,7 +31,7 @@ export function useFormSubmit() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   function submit<V, R, E>(
-    mutate: UseMutateFunction<R, E, V, unknown>,
+    mutate: (variables: V, calls: SendCallbacks<R, E, V>) => void,
     submission: Submission<V, R, E>,
   ): void {
     if (sending.current) return;

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 import { palette } from '../theme/appTheme';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';

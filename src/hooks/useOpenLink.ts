@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useSnack, type SnackKind } from '../components/SnackHost';
 import { usePlatformServices } from '../platform/PlatformServices';
-import { useStillWanted } from '../queries/sessionMutation';
+import { useStillWanted } from '../session/sessionContext';
 
 export interface LinkFailureTexts {
   /** When no app takes the link, or `accepts` turns it down. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { SpinnerPage } from '../components/SpinnerPage';
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { noTokenAtStart } from '../queries/account';
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '../App';
-import { AuthProvider } from '../providers/authProvider';
+import { AuthProvider } from '../session/authProvider';
 import { sendStartupCheck } from '../queries/version';
 import { ApiService, readTokenAtStart } from '../services/apiService';
 import type { HttpClient } from '../services/http';

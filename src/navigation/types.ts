@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { UpdateOffer } from '../models/version';
+
 export type RootStackParamList = {
   SplashGate: undefined;
-  UpdateScreen: { downloadUrl: string; version: string; build: number; mandatory: boolean };
+  UpdateScreen: UpdateOffer;
   AuthGate: undefined;
   RegisterScreen: undefined;
   ForgotPasswordScreen: undefined;

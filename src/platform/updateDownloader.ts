@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import { NamedFailure } from '../services/apiException';
+
 /** The one file the app writes: the update package in its cache directory. */
 const updateFileName = 'tarvik_update.apk';
 
@@ -35,19 +37,17 @@ export interface UpdateDownloader {
 }
 
 /** A download answered with a status outside 200–299. */
-export class DownloadStatusError extends Error {
+export class DownloadStatusError extends NamedFailure {
   constructor(readonly status: number) {
-    super(`Download fehlgeschlagen (HTTP ${status}).`);
     // The text form members see is "Exception: Download fehlgeschlagen (HTTP 404)."
-    this.name = 'Exception';
+    super('Exception', `Download fehlgeschlagen (HTTP ${status}).`);
   }
 }
 
 /** A download the app broke off: too large, no longer moving, or no longer wanted. */
-export class DownloadLimitError extends Error {
+export class DownloadLimitError extends NamedFailure {
   constructor(readonly reason: 'tooLarge' | 'stalled' | 'stopped') {
-    super(limitTexts[reason]);
-    this.name = 'Exception';
+    super('Exception', limitTexts[reason]);
   }
 }
 

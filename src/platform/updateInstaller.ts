@@ -2,6 +2,7 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { AppInstaller, type ArchiveInfo } from '../../modules/app-installer';
 import { appBuild, applicationId } from '../config';
+import { NamedFailure } from '../services/apiException';
 import { packageProblem } from './packageCheck';
 import { updateDownloader, updatePackageUri } from './updateDownloader';
 
@@ -28,10 +29,9 @@ export interface UpdateInstaller {
 }
 
 /** Why the installer was not started; shown after "Installation konnte nicht gestartet werden: ". */
-export class InstallerError extends Error {
+export class InstallerError extends NamedFailure {
   constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
+    super('Exception', message);
   }
 }
 

@@ -8,7 +8,7 @@ import { ApiException } from '../services/apiException';
 import { renderWithProviders } from '../../test/render';
 import { appInstallerMock } from '../../test/updateFakes';
 import { webView } from '../../test/webView';
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 import { PageView, type PageViewHandle } from './PageView';
 import { WebDataDebt } from './webDataDebt';
 import { webDataCleaner } from './webData';

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { useAuthProvider } from '../providers/authContext';
-import { useApi } from '../services/apiContext';
+import { useAuthProvider } from '../session/authContext';
+import { useApi } from '../session/useApi';
 import { useSessionMutation } from './sessionMutation';
 
 /** What a member types to sign in or to register. */

@@ -1,5 +1,5 @@
 import { readHomeStats } from '../models/home';
-import { useApi } from '../services/apiContext';
+import { useApi } from '../session/useApi';
 import { keys } from './keys';
 import { useServiceQuery } from './serviceQuery';
 

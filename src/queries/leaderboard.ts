@@ -8,11 +8,11 @@ import {
 import { useState } from 'react';
 
 import { readLeaderboard, type LeaderboardResult, type SortKey } from '../models/leaderboard';
-import { useSessionScope } from '../providers/authContext';
-import type { SessionScope } from '../providers/sessionScope';
-import { useApi, type ApiFactory } from '../services/apiContext';
+import type { ApiFactory } from '../services/apiContext';
+import { useApi } from '../session/useApi';
+import { useSessionScope } from '../session/sessionContext';
+import { scopedLoad, type SessionScope } from '../session/sessionScope';
 import { keys } from './keys';
-import { scopedLoad } from './serviceQuery';
 
 function leaderboardQuery(api: ApiFactory, sort: SortKey) {
   return queryOptions({

@@ -1,5 +1,5 @@
 import { readPayoutReply, readPayouts } from '../models/payout';
-import { useApi } from '../services/apiContext';
+import { useApi } from '../session/useApi';
 import { keys } from './keys';
 import { useSessionMutation } from './sessionMutation';
 import { useServiceQuery } from './serviceQuery';

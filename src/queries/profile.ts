@@ -1,9 +1,10 @@
 import { buildUpdateBody, readProfile, type Profile } from '../models/profile';
 import type { User } from '../models/user';
-import { SessionEndedError } from '../providers/sessionScope';
-import { useApi } from '../services/apiContext';
+import { useApi } from '../session/useApi';
+import { useStillWanted } from '../session/sessionContext';
+import { SessionEndedError } from '../session/sessionScope';
 import { keys } from './keys';
-import { useSessionMutation, useStillWanted } from './sessionMutation';
+import { useSessionMutation } from './sessionMutation';
 import { useServiceQuery } from './serviceQuery';
 
 /** The editable profile record, loaded once when the screen is created. */

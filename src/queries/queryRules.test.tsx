@@ -14,7 +14,7 @@ import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import type { JsonValue } from '../models/json';
 import { parseJson } from '../services/jsonCodec';
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 import { ApiException } from '../services/apiException';
 import { ApiFactoryProvider } from '../services/apiContext';
 import { useHomeData } from './home';
@@ -265,10 +265,14 @@ describe('sign-out', () => {
   }
 
   test('leaves nothing behind: the next member starts with an empty cache', async () => {
-    const fake = fakeApi({ fetchPayouts: async () => [{ amount: 5 }] });
+    // A send of the session still in flight at its end: its inputs must not outlive it, though
+    // a settled one would go with its screen anyway.
+    const fake = fakeApi({
+      fetchPayouts: async () => [{ amount: 5 }],
+      requestPayout: () => new Promise(() => {}),
+    });
     const { auth, queryClient } = renderWithProviders(<Gate />, { user: fakeUser(), fake });
     await screen.findByText('1 Auszahlungen');
-    // A send of the session: its inputs must not outlive it.
     await act(async () => fireEvent.press(screen.getByText('1 Auszahlungen')));
     await waitFor(() => expect(fake.api.requestPayout).toHaveBeenCalled());
     expect(queryClient.getMutationCache().getAll()).toHaveLength(1);

@@ -1,22 +1,7 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { useSessionScope } from '../providers/authContext';
-import { SessionEndedError, type SessionScope } from '../providers/sessionScope';
-import { liveIn } from './sessionMutation';
-
-/**
- * A load of one session: none starts once it has ended. One still running at its end lands
- * nowhere: the end empties the query cache, which cancels every load in it, and aborts the
- * session's requests.
- */
-export async function scopedLoad<T>(
-  scope: SessionScope | null,
-  signal: AbortSignal,
-  load: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
-  if (!liveIn(scope)) throw new SessionEndedError();
-  return load(signal);
-}
+import { useSessionScope } from '../session/sessionContext';
+import { scopedLoad } from '../session/sessionScope';
 
 /**
  * One screen's read of the service: the query as it is (not spread, so a screen re-renders only

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
-import { useAuth } from '../providers/authContext';
+import { useAuth } from '../session/authContext';
 import { useSignOut } from './account';
 import { useSessionMutation } from './sessionMutation';
 

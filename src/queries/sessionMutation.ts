@@ -1,34 +1,32 @@
 import {
   useMutation,
-  type MutateOptions,
+  type DistributiveOmit,
   type UseMutationOptions,
   type UseMutationResult,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
 
-import { useSessionScope } from '../providers/authContext';
-import { SessionEndedError, type SessionScope } from '../providers/sessionScope';
-
-/** Whatever ran after a wait acts only while its session lives; outside one there is none to end. */
-export function liveIn(scope: SessionScope | null): boolean {
-  return scope === null || scope.live;
-}
+import { useSessionScope, useStillWanted } from '../session/sessionContext';
+import { liveIn, SessionEndedError } from '../session/sessionScope';
 
 /**
- * Whether the calling screen still wants a result: it is shown and its session lives. Read it
- * after a wait, never while drawing.
+ * What one call of a send does with its own outcome on the screen that made it. Only the outcome
+ * and the variables are handed over: the query layer's own arguments are not this call's.
  */
-export function useStillWanted(): () => boolean {
-  const scope = useSessionScope();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current && liveIn(scope), [scope]);
+export interface SendCallbacks<R, E, V> {
+  onSuccess?: (answer: R, variables: V) => void;
+  onError?: (error: E, variables: V) => void;
+  onSettled?: (answer: R | undefined, error: E | null, variables: V) => void;
 }
+
+/** The variables may be left out where the send takes none. */
+type SendArguments<R, E, V> = undefined extends V
+  ? [variables?: V, calls?: SendCallbacks<R, E, V>]
+  : [variables: V, calls?: SendCallbacks<R, E, V>];
+
+/** A send whose `mutate` takes the callbacks of one call. */
+export type SessionMutation<R, E, V> = DistributiveOmit<UseMutationResult<R, E, V>, 'mutate'> & {
+  mutate: (...args: SendArguments<R, E, V>) => void;
+};
 
 /**
  * A send of a screen. Nothing is sent once the caller's session has ended (a send that goes
@@ -40,7 +38,7 @@ export function useStillWanted(): () => boolean {
  */
 export function useSessionMutation<R, E = Error, V = void>(
   options: UseMutationOptions<R, E, V>,
-): UseMutationResult<R, E, V> {
+): SessionMutation<R, E, V> {
   const scope = useSessionScope();
   const acts = useStillWanted();
   const { onSuccess, onError, onSettled } = options;
@@ -55,19 +53,21 @@ export function useSessionMutation<R, E = Error, V = void>(
     onSettled: (...args) => (liveIn(scope) ? onSettled?.(...args) : undefined),
   });
   const { mutateAsync } = mutation;
-  const mutate = (variables: V, calls?: MutateOptions<R, E, V, unknown>) => {
+  const mutate = (...args: SendArguments<R, E, V>) => {
+    // Left out only where undefined is one of the variables' values.
+    const [variables, calls] = args as [V, SendCallbacks<R, E, V>?];
     mutateAsync(variables).then(
       (answer) => {
         if (!acts()) return;
-        calls?.onSuccess?.(answer, variables, undefined, undefined as never);
-        calls?.onSettled?.(answer, null, variables, undefined, undefined as never);
+        calls?.onSuccess?.(answer, variables);
+        calls?.onSettled?.(answer, null, variables);
       },
       (error: E) => {
         if (!acts()) return;
-        calls?.onError?.(error, variables, undefined, undefined as never);
-        calls?.onSettled?.(undefined, error, variables, undefined, undefined as never);
+        calls?.onError?.(error, variables);
+        calls?.onSettled?.(undefined, error, variables);
       },
     );
   };
-  return { ...mutation, mutate } as UseMutationResult<R, E, V>;
+  return { ...mutation, mutate };
 }

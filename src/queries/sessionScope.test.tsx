@@ -16,7 +16,7 @@ import { renderWithProviders } from '../../test/render';
 import { useSnack } from '../components/SnackHost';
 import { initialProfile } from '../models/profile';
 import type { User } from '../models/user';
-import { useAuth, useAuthProvider } from '../providers/authContext';
+import { useAuth, useAuthProvider } from '../session/authContext';
 import { ApiException } from '../services/apiException';
 import { useChangePassword } from './account';
 import { useHomeData } from './home';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { appBuild, serviceOrigin, versionCheckTimeoutMs } from '../config';
-import { useApi } from '../services/apiContext';
+import { useApi } from '../session/useApi';
 import type { HttpClient } from '../services/http';
 import { useHttpClient } from '../services/httpContext';
 import { offeredUpdate, readAnnouncedUpdate, type UpdateOffer } from '../models/version';

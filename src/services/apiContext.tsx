@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { ApiService } from './apiService';
 
@@ -12,9 +12,6 @@ const defaultMaker: ApiMaker = (options) => new ApiService(options);
 
 const ApiMakerContext = createContext<ApiMaker>(defaultMaker);
 
-/** The signal of the session signed in now, if any; given by the session holder. */
-const SessionSignalContext = createContext<() => AbortSignal | undefined>(() => undefined);
-
 export function ApiFactoryProvider(props: { factory?: ApiMaker; children: ReactNode }) {
   return (
     <ApiMakerContext.Provider value={props.factory ?? defaultMaker}>
@@ -23,25 +20,7 @@ export function ApiFactoryProvider(props: { factory?: ApiMaker; children: ReactN
   );
 }
 
-export function SessionSignalProvider(props: {
-  current: () => AbortSignal | undefined;
-  children: ReactNode;
-}) {
-  return (
-    <SessionSignalContext.Provider value={props.current}>
-      {props.children}
-    </SessionSignalContext.Provider>
-  );
-}
-
-/**
- * Call the answer per request: `const api = useApi(); await api().fetchStats();`. The clients
- * carry the signal of the session the caller was made in, so its requests end with that session;
- * a screen made before any sign-in (login, registration, reset) has none.
- */
-export function useApi(): ApiFactory {
-  const make = useContext(ApiMakerContext);
-  const current = useContext(SessionSignalContext);
-  const [signal] = useState(current);
-  return useMemo(() => () => make({ signal }), [make, signal]);
+/** How clients are made here; the session's own come from `useApi` in `session/`. */
+export function useApiMaker(): ApiMaker {
+  return useContext(ApiMakerContext);
 }

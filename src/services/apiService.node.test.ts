@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { JsonObject } from '../models/json';
 import { readUser } from '../models/user';
-import { SessionScope } from '../providers/sessionScope';
+import { SessionScope } from '../session/sessionScope';
 import { ApiException } from './apiException';
 import { ApiService } from './apiService';
 import type { PreferenceStore } from './preferences';

@@ -1,10 +1,10 @@
 /** Answer bodies as text, by the charset their content type names. */
+import { NamedFailure } from './apiException';
 
 /** The body could not be decoded in the charset the answer names. */
-export class CharsetDecodeError extends Error {
+export class CharsetDecodeError extends NamedFailure {
   constructor(message: string) {
-    super(message);
-    this.name = 'CharsetDecodeError';
+    super('CharsetDecodeError', message);
   }
 }
 

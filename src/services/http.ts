@@ -1,4 +1,5 @@
 /** The one place that talks to fetch: requests with a hard time-out, answers as raw bytes of a bounded size. */
+import { NamedFailure } from './apiException';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -11,10 +12,9 @@ export interface HttpRequest {
 }
 
 /** The request was given up because its session ended; nobody waits for its answer. */
-export class HttpAbortedError extends Error {
+export class HttpAbortedError extends NamedFailure {
   constructor() {
-    super('Anfrage abgebrochen');
-    this.name = 'AbortError';
+    super('AbortError', 'Anfrage abgebrochen');
   }
 }
 
@@ -35,10 +35,9 @@ function durationText(ms: number): string {
 }
 
 /** Shown after "Netzwerkfehler: ", so its text form names the cause in German. */
-export class HttpTimeoutError extends Error {
+export class HttpTimeoutError extends NamedFailure {
   constructor(readonly timeoutMs: number) {
-    super(`Keine Antwort nach ${durationText(timeoutMs)}`);
-    this.name = 'TimeoutException';
+    super('TimeoutException', `Keine Antwort nach ${durationText(timeoutMs)}`);
   }
 }
 
@@ -46,10 +45,9 @@ export class HttpTimeoutError extends Error {
 export const maxResponseBytes = 5 * 1024 * 1024;
 
 /** An answer whose body is larger than the limit; shown after "Netzwerkfehler: " like a time-out. */
-export class HttpResponseTooLargeError extends Error {
+export class HttpResponseTooLargeError extends NamedFailure {
   constructor(readonly limitBytes: number) {
-    super(`Antwort größer als ${limitBytes / (1024 * 1024)} MiB`);
-    this.name = 'ResponseTooLargeException';
+    super('ResponseTooLargeException', `Antwort größer als ${limitBytes / (1024 * 1024)} MiB`);
   }
 }
 
@@ -93,10 +91,9 @@ async function readBody(
 }
 
 /** A header value that HTTP cannot carry, found before anything is sent. */
-export class HeaderFormatError extends Error {
+export class HeaderFormatError extends NamedFailure {
   constructor(message: string) {
-    super(message);
-    this.name = 'HeaderFormatError';
+    super('HeaderFormatError', message);
   }
 }
 

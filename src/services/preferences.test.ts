@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { serviceOrigin } from '../config';
-import { AuthProvider } from '../providers/authProvider';
+import { AuthProvider } from '../session/authProvider';
 import { ApiService } from './apiService';
 import type { HttpClient, HttpRequest } from './http';
 

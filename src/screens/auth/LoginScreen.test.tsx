@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import type { TextStyle } from 'react-native';
 
-import { AuthProvider } from '../../providers/authProvider';
+import { AuthProvider } from '../../session/authProvider';
 import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';

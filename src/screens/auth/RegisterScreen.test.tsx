@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from '../../providers/authProvider';
+import { AuthProvider } from '../../session/authProvider';
 import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { deferred, fakeApi } from '../../../test/fakeApi';

@@ -12,7 +12,7 @@ import { PasswordField } from '../../components/PasswordField';
 import { useSnack } from '../../components/SnackHost';
 import { useCloseOnSignIn } from '../../hooks/useCloseOnSignIn';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
-import { useAuthProvider } from '../../providers/authContext';
+import { useAuthProvider } from '../../session/authContext';
 import { useRegistration } from '../../queries/account';
 import { fontSizes, palette, spacing, textStyles } from '../../theme/appTheme';
 import { emailFieldProps } from './emailField';

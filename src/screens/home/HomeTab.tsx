@@ -8,7 +8,7 @@ import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh'
 import { QueryState } from '../../components/QueryState';
 import { emptyHomeStats } from '../../models/home';
 import type { TabRoute } from '../../navigation/types';
-import { useAuth, useAuthProvider } from '../../providers/authContext';
+import { useAuth, useAuthProvider } from '../../session/authContext';
 import { useHomeData } from '../../queries/home';
 import { palette, spacing, textStyles } from '../../theme/appTheme';
 import { ActivityList } from './ActivityList';

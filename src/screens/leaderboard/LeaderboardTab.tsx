@@ -8,7 +8,7 @@ import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh'
 import { QueryState } from '../../components/QueryState';
 import { useViewShown } from '../../hooks/useViewShown';
 import type { SortKey } from '../../models/leaderboard';
-import { useAuth } from '../../providers/authContext';
+import { useAuth } from '../../session/authContext';
 import { useLeaderboard } from '../../queries/leaderboard';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import { LeaderboardHeader } from './LeaderboardHeader';

@@ -11,7 +11,7 @@ import { formatEuro } from '../../format/money';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useViewShown } from '../../hooks/useViewShown';
 import { parseAmount } from '../../models/payout';
-import { useAuth } from '../../providers/authContext';
+import { useAuth } from '../../session/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
 import {
   fontSizes,

@@ -11,7 +11,7 @@ import { QueryState } from '../../components/QueryState';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { initialProfile, type Profile } from '../../models/profile';
-import { useAuth } from '../../providers/authContext';
+import { useAuth } from '../../session/authContext';
 import { useProfile, useUpdateProfile } from '../../queries/profile';
 import { palette, spacing } from '../../theme/appTheme';
 import { InfoTile, LinkRow, PreferenceSwitch, ProfileHeader, ProfileSection } from './ProfileParts';

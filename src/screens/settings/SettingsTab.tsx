@@ -9,7 +9,7 @@ import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
 import { useViewShown } from '../../hooks/useViewShown';
-import { useAuth } from '../../providers/authContext';
+import { useAuth } from '../../session/authContext';
 import { useSignOut } from '../../queries/account';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
 import type { IconName } from '../../theme/icons';

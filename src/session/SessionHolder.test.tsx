@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, fakeApi } from '../../test/fakeApi';
+import { useAuth } from './authContext';
+import { AuthProvider, authStatusText } from './authProvider';
+import { QueryProvider } from '../queries/QueryProvider';
 import { ApiFactoryProvider } from '../services/apiContext';
 import type { ApiService } from '../services/apiService';
-import { AuthHolder, useAuth } from './authContext';
-import { AuthProvider, authStatusText } from './authProvider';
+import { SessionHolder } from './SessionHolder';
 
 function Status() {
   return <Text>{authStatusText(useAuth().status)}</Text>;
@@ -18,7 +20,9 @@ test('the session state is made at the first look-up and restores the session th
   const create = jest.fn((client: ApiService) => new AuthProvider(client));
   const tree = (children: ReactNode) => (
     <ApiFactoryProvider factory={factory}>
-      <AuthHolder create={create}>{children}</AuthHolder>
+      <QueryProvider>
+        <SessionHolder create={create}>{children}</SessionHolder>
+      </QueryProvider>
     </ApiFactoryProvider>
   );
 
@@ -46,6 +50,6 @@ test('the session state is made at the first look-up and restores the session th
 
 test('useAuth outside a holder says what is missing', () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<Status />)).toThrow('AuthHolder');
+  expect(() => render(<Status />)).toThrow('SessionHolder');
   quiet.mockRestore();
 });

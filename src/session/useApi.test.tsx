@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { fakeApi } from '../../test/fakeApi';
 import { renderWithProviders } from '../../test/render';
-import { useAuth } from '../providers/authContext';
-import { useApi, type ApiFactory } from './apiContext';
+import { useAuth } from './authContext';
+import type { ApiFactory } from '../services/apiContext';
+import { useApi } from './useApi';
 
 describe('useApi', () => {
   test('a screen of a session makes clients that end with it; one made before any sign-in, clients of none', async () => {

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackHost } from './components/SnackHost';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -37,7 +37,7 @@ export function AppProviders({
   queryClient,
 }: AppProvidersProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <HttpClientProvider client={httpClient}>
         <ApiFactoryProvider factory={apiFactory}>
           <PlatformServicesProvider services={platform}>

@@ -18,21 +18,27 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** A snack host under Paper's provider; answers its `show`. */
+function mountHost(): ShowSnack {
+  let show: ShowSnack = () => {};
+  function Catch() {
+    show = useSnack();
+    return null;
+  }
+  render(
+    <PaperProvider theme={paperTheme}>
+      <SnackHost>
+        <Catch />
+      </SnackHost>
+    </PaperProvider>,
+  );
+  return (text, options) => show(text, options);
+}
+
 test.each<SnackKind>(['error', 'success', 'plain'])(
   'a %s snack bar is readable: its text has at least 4.5:1 against the bar',
   (kind) => {
-    let show: ShowSnack = () => {};
-    function Catch() {
-      show = useSnack();
-      return null;
-    }
-    render(
-      <PaperProvider theme={paperTheme}>
-        <SnackHost>
-          <Catch />
-        </SnackHost>
-      </PaperProvider>,
-    );
+    const show = mountHost();
     act(() => show('Fehler: ApiException: Zeitüberschreitung.', { kind }));
     const text = StyleSheet.flatten(
       screen.getByText('Fehler: ApiException: Zeitüberschreitung.').props.style,
@@ -43,3 +49,29 @@ test.each<SnackKind>(['error', 'success', 'plain'])(
     expect(contrast(text.color as string, background)).toBeGreaterThanOrEqual(4.5);
   },
 );
+
+describe('the queue', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('messages are shown one after another, each for its time, and nothing stays after the last', async () => {
+    const show = mountHost();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    act(() => {
+      show('Erste Meldung', { durationMs: 2000 });
+      show('Zweite Meldung', { kind: 'success' });
+    });
+    expect(screen.getByText('Erste Meldung')).toBeOnTheScreen();
+    expect(screen.queryByText('Zweite Meldung')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    expect(screen.queryByText('Erste Meldung')).toBeNull();
+    expect(screen.getByText('Zweite Meldung')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(4100));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+
+    act(() => show('Dritte Meldung'));
+    expect(screen.getByText('Dritte Meldung')).toBeOnTheScreen();
+  });
+});

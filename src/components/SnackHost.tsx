@@ -48,8 +48,9 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={value}>
       {children}
-      <Portal>
-        {current ? (
+      {/* Mounted only while a message is shown: an empty portal costs a commit at start. */}
+      {current ? (
+        <Portal>
           <Snackbar
             key={current.id}
             visible
@@ -65,8 +66,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
               {current.text}
             </Text>
           </Snackbar>
-        ) : null}
-      </Portal>
+        </Portal>
+      ) : null}
     </SnackContext.Provider>
   );
 }

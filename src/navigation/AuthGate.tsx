@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { SpinnerPage } from '../components/SpinnerPage';
 import { useAuth } from '../session/authContext';
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { noTokenAtStart } from '../queries/account';
 
 /**
  * Shows the spinner, the login screen or the dashboard for the session's status. It changes
@@ -13,7 +14,11 @@ export function AuthGate() {
   const status = auth.status;
   // Once the login screen has been shown, `loading` comes from a sign-in or registration
   // started there, and that screen must stay with its entries and busy state.
-  const [loginShown, setLoginShown] = useState(false);
+  // With no token found by the read started at entry, the restore can only end signed out: the
+  // login screen comes at once instead of a spinner first.
+  const [loginShown, setLoginShown] = useState(
+    () => status !== 'authenticated' && noTokenAtStart(),
+  );
   if (status === 'unauthenticated' && !loginShown) setLoginShown(true);
   if (status === 'authenticated' && loginShown) setLoginShown(false);
 

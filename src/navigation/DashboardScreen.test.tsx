@@ -5,11 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonObject } from '../models/json';
 import { ApiException } from '../services/apiException';
 import { palette } from '../theme/appTheme';
-import { fakeApi } from '../../test/fakeApi';
+import { deferred, fakeApi } from '../../test/fakeApi';
 import { fakeUser } from '../../test/fakeUser';
 import { renderWithProviders } from '../../test/render';
 import { listsLaidOut, settled } from '../../test/settle';
 import { currentSnack } from '../../test/snack';
+import { webView } from '../../test/webView';
 import { DashboardScreen } from './DashboardScreen';
 
 const link = 'https://dl.example.test/tarvik-1.2.0.apk';
@@ -232,6 +233,58 @@ describe('DashboardScreen tabs', () => {
       selected: false,
     });
     expect(screen.queryByRole('button', { name: 'Rangliste' })).toBeNull();
+  });
+});
+
+describe('DashboardScreen first frame', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The app-bar title of each of the five tabs out of sight (Home names two of them too). */
+  const hiddenTitles = ['Geld verdienen', 'Rangliste', 'Auszahlung', 'Support', 'Einstellungen'];
+  const shownTimes = () =>
+    hiddenTitles.map(
+      (title) => screen.queryAllByText(title, { includeHiddenElements: true }).length,
+    );
+
+  test('every tab loads from the first commit, in tab order; the hidden ones draw after Home’s first frame', async () => {
+    const fake = fakeApi();
+    const { api } = renderWithProviders(<DashboardScreen />, { fake, user: fakeUser() });
+    expect(screen.getByText(/^Hallo, /)).toBeOnTheScreen();
+    const before = shownTimes();
+    const started = [
+      api.fetchStats,
+      api.fetchOfferwallProviders,
+      api.fetchLeaderboard,
+      api.fetchPayouts,
+      api.fetchTickets,
+    ].map((load) => load.mock.invocationCallOrder[0]);
+    expect(started).toEqual([...started].sort((a, b) => a - b));
+    expect(started).not.toContain(undefined);
+
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(shownTimes()).toEqual(before.map((times) => times + 1));
+    // Home's statistics come before its notifications, as they always did.
+    expect(api.fetchNotifications.mock.invocationCallOrder[0]).toBeGreaterThan(started[0]);
+    // Drawing the views started no load of its own.
+    expect(api.fetchOfferwallProviders).toHaveBeenCalledTimes(1);
+    expect(api.fetchLeaderboard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a single provider that answered before the offerwall was drawn opens its page when the view appears', async () => {
+    const url = 'https://alpha.example/wall?uid=42';
+    const providers = deferred<unknown[]>();
+    const fake = fakeApi({
+      fetchOfferwallProviders: jest.fn(() => providers.promise) as never,
+    });
+    renderWithProviders(<DashboardScreen />, { fake, user: fakeUser() });
+    await act(async () => providers.resolve([{ id: 1, name: 'Alpha Rewards', url }]));
+    // The query layer tells its screens on a timer tick: the answer is in, the view not yet drawn.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('Geld verdienen', { includeHiddenElements: true })).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect((webView().props.source as { uri: string } | undefined)?.uri).toBe(url);
   });
 });
 

@@ -1,8 +1,10 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { ViewShownProvider } from '../hooks/useViewShown';
 import { HomeTab } from '../screens/home/HomeTab';
 import { LeaderboardTab } from '../screens/leaderboard/LeaderboardTab';
 import { OfferwallTab } from '../screens/offerwall/OfferwallTab';
@@ -71,11 +73,35 @@ function TabBar({ navigation, state, insets }: BottomTabBarProps) {
   );
 }
 
+const hiddenTabs: [Exclude<TabRoute, 'Home'>, ComponentType][] = [
+  ['Earn', OfferwallTab],
+  ['Top', LeaderboardTab],
+  ['Cashout', PayoutTab],
+  ['Support', SupportTab],
+  ['Mehr', SettingsTab],
+];
+
+/** Runs `then` once the frame being drawn now has been painted. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The six tabs behind the bottom bar, all mounted at once and kept (`lazy: false`), so that each
  * starts loading as soon as the dashboard appears and keeps its state while others are shown.
+ * The five out of sight draw their views only after Home's first frame, which then does not wait
+ * for them.
  */
 export function DashboardTabs() {
+  const [hiddenDrawn, setHiddenDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setHiddenDrawn(true)), []);
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -85,11 +111,15 @@ export function DashboardTabs() {
       <Tab.Screen name="Home">
         {({ navigation }) => <HomeTab onSelectTab={(tab) => navigation.navigate(tab)} />}
       </Tab.Screen>
-      <Tab.Screen name="Earn" component={OfferwallTab} />
-      <Tab.Screen name="Top" component={LeaderboardTab} />
-      <Tab.Screen name="Cashout" component={PayoutTab} />
-      <Tab.Screen name="Support" component={SupportTab} />
-      <Tab.Screen name="Mehr" component={SettingsTab} />
+      {hiddenTabs.map(([name, TabView]) => (
+        <Tab.Screen key={name} name={name}>
+          {() => (
+            <ViewShownProvider value={hiddenDrawn}>
+              <TabView />
+            </ViewShownProvider>
+          )}
+        </Tab.Screen>
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,9 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- pages off the first path are required when first shown */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { usePlatformServices } from '../platform/PlatformServices';
+import { releaseSplashScreen } from '../platform/splashScreen';
+import { takeStartupAnswer } from '../queries/version';
 import { AuthGate } from './AuthGate';
-import { SplashGate } from './SplashGate';
+import { routeAfterStartup, SplashGate, type StartupRoute } from './SplashGate';
 import { palette } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -46,16 +50,49 @@ export const stackScreenOptions = {
   contentStyle: { backgroundColor: palette.background },
 } as const;
 
+type StartRoute = StartupRoute | { name: keyof RootStackParamList; params?: undefined };
+
+/**
+ * The stack. When the start-up check has answered before it is made, it starts where the gate
+ * would have sent it, and the gate's page is never drawn.
+ */
 export function RootNavigator({
-  initialRouteName = 'SplashGate',
+  initialRouteName,
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
+  const { updateDownloader } = usePlatformServices();
+  const [start] = useState((): StartRoute & { answered?: boolean } => {
+    if (initialRouteName) return { name: initialRouteName };
+    const early = takeStartupAnswer();
+    return early ? { ...routeAfterStartup(early.offer), answered: true } : { name: 'SplashGate' };
+  });
+  const pastGate = start.answered === true;
+
+  useEffect(() => {
+    // What the gate does on "no update": a package left from an earlier update goes.
+    if (pastGate && start.name === 'AuthGate') updateDownloader?.discard();
+  }, [pastGate, start.name, updateDownloader]);
+
   return (
-    <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
-      {(Object.keys(stackScreens) as (keyof RootStackParamList)[]).map((name) => (
-        <RootStack.Screen key={name} name={name} getComponent={stackScreens[name]} />
-      ))}
-    </RootStack.Navigator>
+    // Past the gate, its first page takes the system's start-up screen down instead.
+    <View
+      style={styles.stack}
+      testID="root-stack"
+      onLayout={pastGate ? releaseSplashScreen : undefined}
+    >
+      <RootStack.Navigator initialRouteName={start.name} screenOptions={stackScreenOptions}>
+        {(Object.keys(stackScreens) as (keyof RootStackParamList)[]).map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            getComponent={stackScreens[name]}
+            initialParams={name === start.name ? start.params : undefined}
+          />
+        ))}
+      </RootStack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });

@@ -1,33 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as config from '../config';
 import { sendStartupCheck } from '../queries/version';
 import { deferred, fakeApi } from '../../test/fakeApi';
 import { renderWithProviders, type RenderOptions } from '../../test/render';
+import { layOut, splashHide } from '../../test/splash';
 import { fileSystemMock, updateFileUri } from '../../test/updateFakes';
 
 type HttpClient = NonNullable<RenderOptions['httpClient']>;
 type HttpResponse = Awaited<ReturnType<HttpClient['send']>>;
 
 // The update screen is someone else's page: a probe shows what it was given and whether a way back exists.
-jest.mock('../screens/update/UpdateScreen', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    UpdateScreen: ({
-      route,
-      navigation,
-    }: {
-      route: { params: unknown };
-      navigation: { canGoBack(): boolean };
-    }) =>
-      createElement(
-        Text,
-        { testID: 'update-probe' },
-        JSON.stringify({ params: route.params, canGoBack: navigation.canGoBack() }),
-      ),
-  };
-});
+jest.mock(
+  '../screens/update/UpdateScreen',
+  () =>
+    jest.requireActual<typeof import('../../test/updateProbe')>('../../test/updateProbe')
+      .updateProbeModule,
+);
 
 function answer(status: number, body: string, contentType = 'application/json'): HttpResponse {
   return {
@@ -67,15 +56,12 @@ describe('SplashGate', () => {
   });
 
   test('the system’s start-up screen stays until the first page has laid out', async () => {
-    const { hideAsync: hide } = jest.requireMock<{ hideAsync: jest.Mock }>('expo-splash-screen');
-    hide.mockClear();
+    const hide = splashHide();
     startAt({ send: jest.fn(() => new Promise<HttpResponse>(() => {})) });
     expect(screen.getByTestId('spinner-page')).toBeOnTheScreen();
     expect(hide).not.toHaveBeenCalled();
 
-    fireEvent(screen.getByTestId('spinner-page'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
-    });
+    layOut(screen.getByTestId('spinner-page'));
     expect(hide).toHaveBeenCalledTimes(1);
   });
 

@@ -73,3 +73,9 @@ export function useChangePassword() {
     mutationFn: ({ current, next }: PasswordChange) => api().changePassword(current, next),
   });
 }
+
+/**
+ * The token read started at entry found none and the session restore has not taken it yet: the
+ * restore can only end signed out.
+ */
+export { noTokenAtStart } from '../services/apiService';

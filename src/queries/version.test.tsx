@@ -66,8 +66,7 @@ describe('useStartupUpdate (start-up gate)', () => {
   ])('%s: asks the endpoint once, directly', async (_case, body, offered) => {
     const http = answering(body);
     const { result, api } = mount(useStartupUpdate, { http });
-    await waitFor(() => expect(result.current.query.isSuccess).toBe(true));
-    expect(result.current.query.data).toEqual(
+    expect(await result.current()).toEqual(
       offered ? { downloadUrl: link, version: '5.0', build: 13, mandatory: false } : null,
     );
     expect(http.send).toHaveBeenCalledTimes(1);

@@ -25,6 +25,34 @@ export interface ApiServiceOptions {
 
 const tokenKey = 'tv_token';
 
+interface EarlyRead {
+  read: Promise<string | null>;
+  /** Set once the read is done. */
+  settled?: { token: string | null };
+}
+
+let earlyRead: EarlyRead | undefined;
+
+/**
+ * Starts the session restore's read of the stored token at entry, so that the key store answers
+ * while the app initialises; the restore's first `getToken` takes this read instead of its own.
+ */
+export function readTokenAtStart(): void {
+  const started: EarlyRead = { read: preferences.getItem(tokenKey) };
+  started.read.then(
+    (token) => {
+      started.settled = { token };
+    },
+    () => {},
+  );
+  earlyRead = started;
+}
+
+/** The read started at entry has found no token, and the restore has not taken it yet. */
+export function noTokenAtStart(): boolean {
+  return earlyRead?.settled?.token === null;
+}
+
 type Body = { [key: string]: JsonOut };
 
 const kindError = wrongKindIn('Server-Antwort');
@@ -69,7 +97,12 @@ export class ApiService {
 
   async getToken(): Promise<string | null> {
     if (this.token !== null) return this.token;
-    this.token = await this.prefs.getItem(tokenKey);
+    const early = this.prefs === preferences ? earlyRead : undefined;
+    try {
+      this.token = await (early?.read ?? this.prefs.getItem(tokenKey));
+    } finally {
+      if (early && earlyRead === early) earlyRead = undefined;
+    }
     return this.token;
   }
 

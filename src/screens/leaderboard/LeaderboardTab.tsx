@@ -6,6 +6,7 @@ import { AppBar } from '../../components/AppBar';
 import { GlassCard } from '../../components/GlassCard';
 import { PullToRefresh, usePullToRefresh } from '../../components/PullToRefresh';
 import { QueryState } from '../../components/QueryState';
+import { useViewShown } from '../../hooks/useViewShown';
 import type { SortKey } from '../../models/leaderboard';
 import { useAuth } from '../../session/authContext';
 import { useLeaderboard } from '../../queries/leaderboard';
@@ -16,6 +17,7 @@ import { ownRank, rankLabel } from './leaderboardModel';
 import { SortChips } from './SortChips';
 
 export function LeaderboardTab() {
+  const viewShown = useViewShown();
   const auth = useAuth();
   const [sort, setSort] = useState<SortKey>('total_earned');
   const { query: leaderboard, lastLoaded, load } = useLeaderboard(sort);
@@ -26,6 +28,8 @@ export function LeaderboardTab() {
     setSort(next);
     void load(next);
   };
+
+  if (!viewShown) return null;
 
   return (
     <View style={styles.page}>

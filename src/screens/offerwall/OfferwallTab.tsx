@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
 import { errorTextWithApiPrefix } from '../../format/errors';
+import { useViewShown } from '../../hooks/useViewShown';
 import type { Provider } from '../../models/offerwall';
 import { PageView, type PageViewHandle } from '../../platform/PageView';
 import { useOfferwallProviders } from '../../queries/offerwall';
@@ -18,10 +19,11 @@ const errorIconSize = 48;
 
 /**
  * The providers and, in the one page view of the tab, the chosen provider's page. The page view
- * is created with the tab and never unmounted (only hidden), so its page survives the list and
- * other tabs.
+ * is created when the tab's view is first drawn and never unmounted (only hidden), so its page
+ * survives the list and other tabs.
  */
 export function OfferwallTab() {
+  const viewShown = useViewShown();
   const { query: providers, reload: reloadProviders } = useOfferwallProviders();
   const controller = useRef<PageViewHandle>(null);
   const [{ isLoading, showProviders, error, page }, dispatch] = useReducer(
@@ -42,9 +44,10 @@ export function OfferwallTab() {
     if (providers.errorUpdateCount > 0) failed();
   }, [providers.errorUpdateCount]);
 
+  // A page chosen before the view was drawn opens when its page view appears.
   useEffect(() => {
-    if (page !== null) controller.current?.load(page.url);
-  }, [page]);
+    if (page !== null && viewShown) controller.current?.load(page.url);
+  }, [page, viewShown]);
 
   const openProvider = (provider: Provider) => dispatch({ type: 'providerOpened', provider });
   const backToProviders = () => dispatch({ type: 'backToList' });
@@ -56,6 +59,8 @@ export function OfferwallTab() {
   };
 
   const pageShown = !showProviders && error === null;
+
+  if (!viewShown) return null;
 
   return (
     <View style={styles.page}>

@@ -9,6 +9,7 @@ import { GlassCard } from '../../components/GlassCard';
 import { errorTextWithoutApiPrefix } from '../../format/errors';
 import { formatEuro } from '../../format/money';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
+import { useViewShown } from '../../hooks/useViewShown';
 import { parseAmount } from '../../models/payout';
 import { useAuth } from '../../session/authContext';
 import { usePayouts, useRequestPayout } from '../../queries/payout';
@@ -29,6 +30,7 @@ const minimumText = 'Mindestbetrag: 5 €';
 
 /** Balance, a PayPal payout request and the latest payouts. */
 export function PayoutTab() {
+  const viewShown = useViewShown();
   const auth = useAuth();
   const { query: history, reload: reloadHistory } = usePayouts();
   const payout = useRequestPayout();
@@ -55,6 +57,8 @@ export function PayoutTab() {
   // A new request clears both texts; the minimum check is the newest error when it failed.
   const error = invalid ?? (payout.isError ? errorTextWithoutApiPrefix(payout.error) : null);
   const message = payout.isSuccess ? payout.data.message : null;
+
+  if (!viewShown) return null;
 
   return (
     <View style={styles.page}>

@@ -8,6 +8,7 @@ import { useSnack } from '../../components/SnackHost';
 import { appBuild, appVersion, serviceOrigin } from '../../config';
 import { errorTextWithApiPrefix } from '../../format/errors';
 import { useOpenLink, type LinkFailureTexts } from '../../hooks/useOpenLink';
+import { useViewShown } from '../../hooks/useViewShown';
 import { useAuth } from '../../session/authContext';
 import { useSignOut } from '../../queries/account';
 import { fontSizes, palette, spacing } from '../../theme/appTheme';
@@ -38,6 +39,7 @@ const pageFailure: LinkFailureTexts = {
 };
 
 export function SettingsTab() {
+  const viewShown = useViewShown();
   const auth = useAuth();
   const navigation = useNavigation();
   const showSnack = useSnack();
@@ -60,6 +62,8 @@ export function SettingsTab() {
   const pageEntry = ({ title, icon, page }: Page) => (
     <SettingsEntry key={page} icon={icon} title={title} onPress={() => openPage(page)} />
   );
+
+  if (!viewShown) return null;
 
   return (
     <View style={styles.page}>

@@ -4,6 +4,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { AppBar } from '../../components/AppBar';
 import { errorTextWithoutApiPrefix } from '../../format/errors';
+import { useViewShown } from '../../hooks/useViewShown';
 import { ticketProblem, type Category } from '../../models/support';
 import { useFormSubmit } from '../../hooks/useFormSubmit';
 import { useCreateTicket, useTickets } from '../../queries/support';
@@ -23,6 +24,7 @@ const subPages: SubPage[] = [
 const initialLayout = { width: Dimensions.get('window').width };
 
 export function SupportTab() {
+  const viewShown = useViewShown();
   const { query: tickets, reload: reloadTickets } = useTickets();
   const createTicket = useCreateTicket();
   const [page, setPage] = useState(0);
@@ -70,6 +72,8 @@ export function SupportTab() {
       // A failed reload keeps the tickets shown before; it is not worth a message.
       <TicketHistory tickets={tickets.data ?? []} />
     );
+
+  if (!viewShown) return null;
 
   return (
     <View style={styles.page}>

@@ -7,7 +7,7 @@ import { usePlatformServices } from '../platform/PlatformServices';
 import { releaseSplashScreen } from '../platform/splashScreen';
 import { takeStartupAnswer } from '../queries/version';
 import { AuthGate } from './AuthGate';
-import { routeAfterStartup, SplashGate, type StartupRoute } from './SplashGate';
+import { dropLeftPackage, routeAfterStartup, SplashGate, type StartupRoute } from './SplashGate';
 import { palette } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -70,9 +70,9 @@ export function RootNavigator({
   const pastGate = start.answered === true;
 
   useEffect(() => {
-    // What the gate does on "no update": a package left from an earlier update goes.
-    if (pastGate && start.name === 'AuthGate') updateDownloader?.discard();
-  }, [pastGate, start.name, updateDownloader]);
+    // Past the gate, what it would have done on leaving.
+    if (pastGate) dropLeftPackage(start, updateDownloader);
+  }, [pastGate, start, updateDownloader]);
 
   return (
     // Past the gate, its first page takes the system's start-up screen down instead.

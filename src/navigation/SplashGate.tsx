@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { SpinnerPage } from '../components/SpinnerPage';
 import type { UpdateOffer } from '../models/version';
-import { usePlatformServices } from '../platform/PlatformServices';
+import { usePlatformServices, type PlatformServices } from '../platform/PlatformServices';
 import { releaseSplashScreen } from '../platform/splashScreen';
 import { useStartupUpdate } from '../queries/version';
 import type { RootScreenProps } from './types';
@@ -15,6 +15,14 @@ export function routeAfterStartup(offer: UpdateOffer | null): StartupRoute {
   return offer === null ? { name: 'AuthGate' } : { name: 'UpdateScreen', params: offer };
 }
 
+/** Leaving the check for the auth gate: a package left from an update that went through, or one put off, goes. */
+export function dropLeftPackage(
+  route: { name: string },
+  updateDownloader: PlatformServices['updateDownloader'],
+): void {
+  if (route.name === 'AuthGate') updateDownloader?.discard();
+}
+
 /** The first page: asks for a newer build, then gives way to the update screen or the auth gate. */
 export function SplashGate({ navigation }: RootScreenProps<'SplashGate'>) {
   const startupUpdate = useStartupUpdate();
@@ -25,9 +33,8 @@ export function SplashGate({ navigation }: RootScreenProps<'SplashGate'>) {
     // Left in the same step as the answer comes: the gate draws nothing more for it first.
     const leave = (offer: UpdateOffer | null) => {
       if (!shown) return;
-      // Nothing to install: a package left from an update that went through, or one put off, goes.
-      if (offer === null) updateDownloader?.discard();
       const next = routeAfterStartup(offer);
+      dropLeftPackage(next, updateDownloader);
       if (next.name === 'UpdateScreen') navigation.replace(next.name, next.params);
       else navigation.replace(next.name);
     };
